@@ -1,0 +1,18 @@
+// Two worlds: the app runs under the Expo preset; the domain package and the server run on plain Node.
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/{app,theme,ui,screens}/**/*.test.{ts,tsx}'],
+      globalSetup: '<rootDir>/jest.timezone.js',
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{shared,server}/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      globalSetup: '<rootDir>/jest.timezone.js',
+    },
+  ],
+};
