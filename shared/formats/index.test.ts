@@ -1,0 +1,746 @@
+import { z } from 'zod';
+import * as records from '../records';
+import * as formats from './index';
+
+// A full valid body of each format, and which members may be null, absent, or take a value when absent.
+type Members<S extends z.ZodType> = ReadonlyArray<keyof z.input<S> & string>;
+type Rules<S extends z.ZodType> = {
+  nullish?: Members<S>;
+  nullable?: Members<S>;
+  optional?: Members<S>;
+  defaults?: Partial<Record<keyof z.input<S> & string, unknown>>;
+};
+type Fixture = {
+  schema: z.ZodType;
+  body: Record<string, unknown>;
+  nullish?: readonly string[];
+  nullable?: readonly string[];
+  optional?: readonly string[];
+  defaults?: Record<string, unknown>;
+};
+
+const fixture = <S extends z.ZodType>(schema: S, body: z.input<S> & Record<string, unknown>, rules: Rules<S> = {}): Fixture => ({
+  schema,
+  body,
+  ...rules,
+});
+
+const ID = '3f2b8c1e-9d4a-4e7b-8a6c-2d1e0f9b7a53';
+const OTHER_ID = 'c0a80101-0000-4000-8000-000000000002';
+const AT = '2025-07-05T21:00:00Z';
+const POINT = { lat: -34.6037, lng: -58.3816 };
+const NEED = { position: 'arquero', count: 2 };
+const USER_SPORT = { sportId: ID, level: 'intermedio', preferredPosition: 'derecha', category: '4ta' } as const;
+const AVAILABILITY = { weekday: 1, startTime: '18:00', endTime: '20:00' };
+const NOTIF_PREFS = {
+  partidos: false,
+  confirmaciones: true,
+  invitaciones: false,
+  solicitudes: true,
+  promos: true,
+  torneos: false,
+};
+const SET = { setNo: 1, scoreA: 6, scoreB: 4 };
+const PLAYER = { userId: ID, guestName: 'Tano', team: 1 } as const;
+const SALE_ITEM = { productId: ID, name: 'Agua', qty: 2, unitPrice: 1500 };
+const MATCH: formats.CreateMatchInput = {
+  sportId: ID,
+  modality: 'F5',
+  requiredPosition: 'arquero',
+  needs: [NEED],
+  openSearch: true,
+  location: POINT,
+  startsAt: AT,
+  radiusKm: 15,
+  spotsNeeded: 3,
+  capacity: 10,
+  courtSlotId: ID,
+  genderMode: 'femenino',
+  inviteUserIds: [ID, OTHER_ID],
+  inviteGroupId: OTHER_ID,
+};
+const MATCH_RULES = {
+  nullable: ['requiredPosition'],
+  nullish: ['capacity', 'courtSlotId', 'inviteGroupId'],
+  optional: ['needs', 'openSearch', 'inviteUserIds'],
+  defaults: { spotsNeeded: 1, genderMode: 'mixto' },
+} as const;
+
+const text = (length: number) => 'a'.repeat(length);
+const list = <T>(length: number, item: T) => Array.from({ length }, () => item);
+
+const playerFixtures = {
+  // Shared parts
+  geoPointSchema: fixture(formats.geoPointSchema, POINT),
+  updateLocationSchema: fixture(formats.updateLocationSchema, POINT),
+  matchNeedSchema: fixture(formats.matchNeedSchema, NEED, { nullable: ['position'] }),
+  userSportSchema: fixture(formats.userSportSchema, USER_SPORT, {
+    nullable: ['preferredPosition'],
+    nullish: ['category'],
+  }),
+  availabilitySchema: fixture(formats.availabilitySchema, AVAILABILITY),
+  notifPrefsSchema: fixture(formats.notifPrefsSchema, NOTIF_PREFS),
+
+  // Account
+  registerSchema: fixture(formats.registerSchema, { name: 'Ana', email: 'ana@example.com', password: 'secreto' }),
+  loginSchema: fixture(formats.loginSchema, { email: 'ana@example.com', password: 'x' }),
+  forgotPasswordSchema: fixture(formats.forgotPasswordSchema, { email: 'ana@example.com' }),
+  resetPasswordSchema: fixture(formats.resetPasswordSchema, {
+    email: 'ana@example.com',
+    code: '1234',
+    password: 'secreto',
+  }),
+  googleAuthSchema: fixture(
+    formats.googleAuthSchema,
+    { idToken: text(20), email: 'ana@example.com', name: 'Ana', photoUrl: 'https://example.com/a.jpg' },
+    { optional: ['email', 'name'], nullish: ['photoUrl'] },
+  ),
+  updateMeSchema: fixture(
+    formats.updateMeSchema,
+    {
+      name: 'Ana',
+      nickname: 'anita',
+      photoUrl: 'data:image/jpeg;base64,AAAA',
+      phone: '1123456789',
+      searchRadiusKm: 20,
+      notifyPositions: ['arquero'],
+    },
+    { optional: ['name', 'searchRadiusKm', 'notifyPositions'], nullish: ['nickname', 'photoUrl', 'phone'] },
+  ),
+  updateNotifPrefsSchema: fixture(formats.updateNotifPrefsSchema, NOTIF_PREFS, {
+    optional: ['partidos', 'confirmaciones', 'invitaciones', 'solicitudes', 'promos', 'torneos'],
+  }),
+  setUserSportsSchema: fixture(formats.setUserSportsSchema, { sports: [USER_SPORT] }),
+  setAvailabilitySchema: fixture(formats.setAvailabilitySchema, { availability: [AVAILABILITY] }),
+  upsertProfileSchema: fixture(
+    formats.upsertProfileSchema,
+    { name: 'Ana', phone: '1123456789', email: 'ana@example.com', photoUrl: 'https://example.com/a.jpg', location: POINT },
+    { nullish: ['email', 'photoUrl', 'location'] },
+  ),
+
+  // Verification
+  sendCodeSchema: fixture(
+    formats.sendCodeSchema,
+    { phone: '1123456789', channel: 'sms' },
+    { defaults: { channel: 'whatsapp' } },
+  ),
+  checkCodeSchema: fixture(formats.checkCodeSchema, { phone: '1123456789', code: '123456' }),
+
+  // Matches
+  createMatchSchema: fixture(formats.createMatchSchema, MATCH, MATCH_RULES),
+  openMatchSchema: fixture(formats.openMatchSchema, { needs: [NEED] }),
+  confirmAttendanceSchema: fixture(formats.confirmAttendanceSchema, { going: false }),
+  matchSchema: fixture(
+    formats.matchSchema,
+    {
+      ...MATCH,
+      id: OTHER_ID,
+      creatorId: ID,
+      status: 'completo',
+      joinedCount: 4,
+      clubName: 'Club Norte',
+      clubPhotoUrl: 'https://example.com/club.jpg',
+      createdAt: AT,
+    },
+    {
+      ...MATCH_RULES,
+      nullish: [...MATCH_RULES.nullish, 'clubName', 'clubPhotoUrl'],
+      optional: [...MATCH_RULES.optional, 'joinedCount'],
+    },
+  ),
+
+  // Results
+  resultSetSchema: fixture(formats.resultSetSchema, SET),
+  resultPlayerSchema: fixture(formats.resultPlayerSchema, PLAYER, { nullish: ['userId', 'guestName'] }),
+  saveResultSchema: fixture(
+    formats.saveResultSchema,
+    {
+      matchId: ID,
+      sportId: ID,
+      clubId: OTHER_ID,
+      clubName: 'Club Norte',
+      playedAt: AT,
+      winnerTeam: 2,
+      sets: [SET],
+      players: [PLAYER, { ...PLAYER, team: 2 }],
+    },
+    { nullable: ['winnerTeam'], nullish: ['matchId', 'clubId', 'clubName'] },
+  ),
+
+  // Match templates
+  saveTemplateSchema: fixture(
+    formats.saveTemplateSchema,
+    {
+      name: 'Martes F5',
+      sportId: ID,
+      modality: 'F5',
+      requiredPosition: 'arquero',
+      radiusKm: 10,
+      spotsNeeded: 2,
+      weekday: 2,
+      startTime: '21:00',
+    },
+    { nullish: ['requiredPosition', 'weekday', 'startTime'], defaults: { radiusKm: 15, spotsNeeded: 1 } },
+  ),
+  launchTemplateSchema: fixture(formats.launchTemplateSchema, { location: POINT, startsAt: AT }, { nullish: ['startsAt'] }),
+
+  // Groups and chat
+  createGroupSchema: fixture(
+    formats.createGroupSchema,
+    { name: 'Los del martes', memberIds: [ID] },
+    { defaults: { memberIds: [] } },
+  ),
+  notifyGroupSchema: fixture(formats.notifyGroupSchema, { message: '¿Juegan hoy?' }, { nullish: ['message'] }),
+  sendMessageSchema: fixture(formats.sendMessageSchema, { body: 'Llego 5 min tarde' }),
+
+  // Tournaments, suggestions and videos
+  createTournamentSchema: fixture(
+    formats.createTournamentSchema,
+    {
+      name: 'Copa de invierno',
+      description: 'Fútbol 5 mixto',
+      sportId: ID,
+      clubId: OTHER_ID,
+      startsAt: AT,
+      maxTeams: 16,
+      fee: 20000,
+    },
+    { nullish: ['description', 'sportId', 'clubId', 'startsAt', 'maxTeams', 'fee'] },
+  ),
+  registerTournamentSchema: fixture(formats.registerTournamentSchema, { teamName: 'Los Pibes' }, { nullish: ['teamName'] }),
+  createSuggestionSchema: fixture(
+    formats.createSuggestionSchema,
+    { side: 'jugador', body: 'Sumen pádel en el mapa', clubId: ID },
+    { nullish: ['clubId'] },
+  ),
+  updateSuggestionSchema: fixture(
+    formats.updateSuggestionSchema,
+    { status: 'planificada', reply: 'Gracias, lo sumamos' },
+    { optional: ['status'], nullish: ['reply'] },
+  ),
+  createVideoSchema: fixture(
+    formats.createVideoSchema,
+    {
+      matchId: ID,
+      url: 'https://example.com/v.mp4',
+      thumbUrl: 'https://example.com/v.jpg',
+      title: 'Final',
+      price: 500,
+      durationSec: 90,
+      availableHours: 48,
+    },
+    { nullish: ['thumbUrl', 'durationSec'], optional: ['title', 'availableHours'], defaults: { price: 0 } },
+  ),
+};
+
+const venueFixtures = {
+  // Venue, staff, campaigns and offers
+  createClubSchema: fixture(
+    formats.createClubSchema,
+    { name: 'Club Norte', address: 'Av. Cabildo 1234', location: POINT, amenities: ['bar', 'vestuarios'] },
+    { nullish: ['address'], defaults: { amenities: [] } },
+  ),
+  updateClubPhotoSchema: fixture(
+    formats.updateClubPhotoSchema,
+    { photoUrl: 'https://example.com/club.jpg' },
+    { nullable: ['photoUrl'] },
+  ),
+  updateClubInfoSchema: fixture(
+    formats.updateClubInfoSchema,
+    {
+      hours: 'Lun a Vie 8 a 23',
+      website: 'https://clubnorte.example',
+      instagram: '@clubnorte',
+      facebook: 'clubnorte',
+      whatsapp: '1123456789',
+      phone: '1147001234',
+      email: 'hola@clubnorte.example',
+    },
+    { nullish: ['hours', 'website', 'instagram', 'facebook', 'whatsapp', 'phone', 'email'] },
+  ),
+  updateClubPaymentSchema: fixture(
+    formats.updateClubPaymentSchema,
+    { cbu: '0000003100010000000001', alias: 'club.norte.mp', holder: 'Club Norte SRL', mp: 'club.norte' },
+    { nullish: ['cbu', 'alias', 'holder', 'mp'] },
+  ),
+  updateGallerySchema: fixture(formats.updateGallerySchema, { urls: ['https://example.com/1.jpg'] }),
+  addStaffSchema: fixture(
+    formats.addStaffSchema,
+    { email: 'caja@clubnorte.example', role: 'dueño' },
+    { defaults: { role: 'encargado' } },
+  ),
+  winbackSchema: fixture(formats.winbackSchema, { days: 60, message: '¡Te extrañamos!' }, { defaults: { days: 45 } }),
+  bulkPromoSchema: fixture(
+    formats.bulkPromoSchema,
+    { weekday: 2, hourFrom: 18, hourTo: 20, days: 14, promo: false, promoPrice: 5000 },
+    { nullish: ['weekday', 'promoPrice'], defaults: { days: 30, promo: true } },
+  ),
+  createOfferSchema: fixture(
+    formats.createOfferSchema,
+    { description: '2x1 los martes', discount: 20, validFrom: AT, validUntil: AT, vipOnly: true },
+    { nullish: ['discount', 'validFrom', 'validUntil'], defaults: { vipOnly: false } },
+  ),
+  upsertCustomerSchema: fixture(
+    formats.upsertCustomerSchema,
+    { name: 'Juan Pérez', phone: '1123456789', email: 'juan@example.com', notes: 'Paga siempre en efectivo' },
+    { nullish: ['phone', 'email', 'notes'] },
+  ),
+
+  // Courts, slots and bookings
+  createCourtSchema: fixture(
+    formats.createCourtSchema,
+    { sportId: ID, name: 'Cancha 1', modality: 'F7', capacity: 14, division: [{ name: 'A', modality: 'F5' }] },
+    { nullish: ['modality', 'capacity', 'division'] },
+  ),
+  updateCourtSchema: fixture(
+    formats.updateCourtSchema,
+    { name: 'Cancha 2', modality: 'F5' },
+    { optional: ['name'], nullish: ['modality'] },
+  ),
+  generateSlotsSchema: fixture(
+    formats.generateSlotsSchema,
+    { courtId: ID, date: '2025-07-01', startHour: 8, endHour: 22, slotMinutes: 90, price: 20000 },
+    { nullish: ['price'], defaults: { startHour: 9, endHour: 23, slotMinutes: 60 } },
+  ),
+  blockSlotSchema: fixture(formats.blockSlotSchema, { blocked: true, reason: 'Mantenimiento' }, { nullish: ['reason'] }),
+  promoSlotSchema: fixture(formats.promoSlotSchema, { promo: true, promoPrice: 15000 }, { nullish: ['promoPrice'] }),
+  manualReservationSchema: fixture(
+    formats.manualReservationSchema,
+    {
+      customerName: 'Juan',
+      customerPhone: '1123456789',
+      paymentMethod: 'transferencia',
+      paymentStatus: 'senado',
+      depositAmount: 5000,
+    },
+    {
+      nullish: ['customerPhone', 'depositAmount'],
+      defaults: { paymentMethod: 'efectivo', paymentStatus: 'pendiente' },
+    },
+  ),
+  confirmReservationSchema: fixture(
+    formats.confirmReservationSchema,
+    { paymentMethod: 'mercadopago', depositAmount: 5000 },
+    { nullish: ['depositAmount'] },
+  ),
+  createRecurringSchema: fixture(
+    formats.createRecurringSchema,
+    {
+      courtId: ID,
+      weekday: 3,
+      startHour: 20,
+      endHour: 21,
+      customerName: 'Juan',
+      customerPhone: '1123456789',
+      price: 20000,
+      validFrom: '2025-07-01',
+      validUntil: '2025-12-31',
+    },
+    { nullish: ['customerPhone', 'price', 'validFrom', 'validUntil'] },
+  ),
+  materializeRecurringSchema: fixture(formats.materializeRecurringSchema, { from: '2025-07-01', until: '2025-07-31' }),
+  chargeRecurringSchema: fixture(
+    formats.chargeRecurringSchema,
+    { from: '2025-07-01', until: '2025-07-31', paymentMethod: 'efectivo', amount: 80000 },
+    { nullish: ['amount'] },
+  ),
+
+  // Live board
+  extendSlotSchema: fixture(formats.extendSlotSchema, { minutes: 30, charge: 5000 }, { nullish: ['charge'] }),
+  autoCloseSchema: fixture(formats.autoCloseSchema, { autoClose: true, graceMin: 10 }),
+  chargeCourtSchema: fixture(
+    formats.chargeCourtSchema,
+    { paymentMethod: 'transferencia', amount: 20000 },
+    { nullish: ['amount'] },
+  ),
+
+  // Cash desk
+  openCashSessionSchema: fixture(
+    formats.openCashSessionSchema,
+    { openingAmount: 10000, notes: 'Turno mañana' },
+    { nullish: ['notes'], defaults: { openingAmount: 0 } },
+  ),
+  closeCashSessionSchema: fixture(
+    formats.closeCashSessionSchema,
+    { countedAmount: 25000, notes: 'Sin faltantes' },
+    { nullish: ['notes'] },
+  ),
+  cashMovementSchema: fixture(formats.cashMovementSchema, { kind: 'egreso', amount: 3000, concept: 'Hielo' }),
+  posSaleItemSchema: fixture(formats.posSaleItemSchema, SALE_ITEM, { nullish: ['productId'] }),
+  registerSaleSchema: fixture(
+    formats.registerSaleSchema,
+    { ticketType: 'fiscal', paymentMethod: 'efectivo', items: [SALE_ITEM], customerId: ID, courtSlotId: OTHER_ID },
+    { nullish: ['customerId', 'courtSlotId'], defaults: { ticketType: 'x' } },
+  ),
+  createProductSchema: fixture(
+    formats.createProductSchema,
+    { name: 'Agua', price: 1500, stock: 24, category: 'Bebidas', cost: 800, trackStock: false, minStock: 6 },
+    { nullish: ['category', 'cost'], defaults: { stock: 0, trackStock: true, minStock: 0 } },
+  ),
+  updateProductSchema: fixture(
+    formats.updateProductSchema,
+    { name: 'Agua 500', price: 1800, cost: 900, category: 'Bebidas', active: false, trackStock: true, minStock: 4 },
+    { optional: ['name', 'price', 'active', 'trackStock', 'minStock'], nullish: ['cost', 'category'] },
+  ),
+  stockAdjustSchema: fixture(formats.stockAdjustSchema, { delta: -3, reason: 'rotura' }, { defaults: { reason: 'ajuste' } }),
+  openOrderSchema: fixture(
+    formats.openOrderSchema,
+    { courtSlotId: ID, customerId: OTHER_ID, label: 'Cancha 1 - 21 hs' },
+    { nullish: ['courtSlotId', 'customerId', 'label'] },
+  ),
+  addOrderItemSchema: fixture(formats.addOrderItemSchema, { productId: ID, qty: 1 }),
+  addChargeSchema: fixture(formats.addChargeSchema, { name: 'Paletas', amount: 2000, qty: 2 }, { defaults: { qty: 1 } }),
+  closeOrderSchema: fixture(
+    formats.closeOrderSchema,
+    { paymentMethod: 'efectivo', includeCourt: true },
+    { defaults: { includeCourt: false } },
+  ),
+};
+
+const fixtures: Record<string, Fixture> = { ...playerFixtures, ...venueFixtures };
+type FormatName = keyof typeof playerFixtures | keyof typeof venueFixtures;
+
+type Flat = { formErrors: string[]; fieldErrors: Record<string, string[] | undefined> };
+
+const parse = (name: FormatName, body: unknown) => {
+  const result = fixtures[name].schema.safeParse(body);
+  return {
+    data: result.data as Record<string, unknown> | undefined,
+    errors: result.success ? undefined : (z.flattenError(result.error) as Flat),
+  };
+};
+
+// `undefined` in the overrides drops the member.
+const bodyWith = (name: FormatName, overrides: Record<string, unknown>) => {
+  const body: Record<string, unknown> = { ...fixtures[name].body, ...overrides };
+  for (const [member, value] of Object.entries(overrides)) if (value === undefined) delete body[member];
+  return body;
+};
+
+describe('the index', () => {
+  it('exposes a format for every table below, and nothing untested', () => {
+    const described = new Set<unknown>(Object.values(records));
+    const exported = Object.entries(formats)
+      .filter(([, value]) => value instanceof z.ZodObject && !described.has(value))
+      .map(([name]) => name)
+      .sort();
+    expect(exported).toEqual(Object.keys(fixtures).sort());
+  });
+});
+
+describe.each(Object.keys(fixtures) as FormatName[])('%s', (name) => {
+  const { body, nullish = [], nullable = [], optional = [], defaults = {} } = fixtures[name];
+
+  it('takes its full body unchanged', () => {
+    expect(parse(name, body)).toEqual({ data: body, errors: undefined });
+  });
+
+  it.each(Object.keys(body))('%s: absent', (member) => {
+    const { data, errors } = parse(name, bodyWith(name, { [member]: undefined }));
+    if (member in defaults) {
+      expect(data?.[member]).toEqual(defaults[member]);
+    } else if ([...nullish, ...optional].includes(member)) {
+      expect(data).toBeDefined();
+      expect(member in data!).toBe(false);
+    } else {
+      expect(errors?.fieldErrors[member]).toBeDefined();
+    }
+  });
+
+  it.each(Object.keys(body))('%s: null', (member) => {
+    const { data, errors } = parse(name, bodyWith(name, { [member]: null }));
+    if ([...nullish, ...nullable].includes(member)) {
+      expect(data?.[member]).toBeNull();
+    } else {
+      expect(errors?.fieldErrors[member]).toBeDefined();
+    }
+  });
+});
+
+// [format, member, just inside, just outside]
+type Limit = [FormatName, string, unknown, unknown];
+
+const playerLimits: Limit[] = [
+  ['geoPointSchema', 'lat', 90, 90.0001],
+  ['geoPointSchema', 'lat', -90, -90.0001],
+  ['geoPointSchema', 'lng', 180, 180.0001],
+  ['geoPointSchema', 'lng', -180, -180.0001],
+  ['updateLocationSchema', 'lat', -90, -91],
+  ['matchNeedSchema', 'count', 1, 0],
+  ['matchNeedSchema', 'count', 20, 21],
+  ['matchNeedSchema', 'count', 2, 2.5],
+  ['userSportSchema', 'level', 'avanzado', 'experto'],
+  ['availabilitySchema', 'weekday', 0, -1],
+  ['availabilitySchema', 'weekday', 6, 7],
+  ['availabilitySchema', 'startTime', '09:30', '9:30'],
+  ['availabilitySchema', 'endTime', '23:59', '23:59:00'],
+  ['registerSchema', 'name', 'A', ''],
+  ['registerSchema', 'password', text(6), text(5)],
+  ['loginSchema', 'password', 'x', ''],
+  ['resetPasswordSchema', 'code', text(4), text(3)],
+  ['resetPasswordSchema', 'password', text(6), text(5)],
+  ['googleAuthSchema', 'idToken', text(20), text(19)],
+  ['googleAuthSchema', 'email', 'ana@example.com', 'ana'],
+  ['updateMeSchema', 'name', 'A', ''],
+  ['updateMeSchema', 'nickname', text(40), text(41)],
+  ['updateMeSchema', 'phone', text(6), text(5)],
+  ['updateMeSchema', 'searchRadiusKm', 1, 0],
+  ['updateMeSchema', 'searchRadiusKm', 100, 101],
+  ['updateMeSchema', 'searchRadiusKm', 15, 15.5],
+  ['upsertProfileSchema', 'name', 'A', ''],
+  ['upsertProfileSchema', 'phone', text(6), text(5)],
+  ['upsertProfileSchema', 'location', POINT, { lat: 91, lng: 0 }],
+  ['sendCodeSchema', 'phone', text(6), text(5)],
+  ['sendCodeSchema', 'channel', 'whatsapp', 'email'],
+  ['checkCodeSchema', 'phone', text(6), text(5)],
+  ['checkCodeSchema', 'code', text(4), text(3)],
+  ['checkCodeSchema', 'code', text(8), text(9)],
+  ['createMatchSchema', 'sportId', OTHER_ID, 'futbol'],
+  ['createMatchSchema', 'needs', list(8, NEED), list(9, NEED)],
+  ['createMatchSchema', 'needs', [NEED], [{ position: null, count: 0 }]],
+  ['createMatchSchema', 'startsAt', '2025-07-05T21:00:00.000Z', '2025-07-05T18:00:00-03:00'],
+  ['createMatchSchema', 'radiusKm', 50, 50.5],
+  ['createMatchSchema', 'radiusKm', 0.5, 0],
+  ['createMatchSchema', 'spotsNeeded', 1, 0],
+  ['createMatchSchema', 'spotsNeeded', 1, 1.5],
+  ['createMatchSchema', 'capacity', 50, 51],
+  ['createMatchSchema', 'capacity', 1, 0],
+  ['createMatchSchema', 'genderMode', 'masculino', 'mujeres'],
+  ['createMatchSchema', 'inviteUserIds', [], ['juan']],
+  ['openMatchSchema', 'needs', [NEED], []],
+  ['matchSchema', 'status', 'finalizado', 'terminado'],
+  ['matchSchema', 'createdAt', AT, '2025-07-05'],
+  ['resultSetSchema', 'setNo', 1, 0],
+  ['resultSetSchema', 'scoreA', 0, -1],
+  ['resultSetSchema', 'scoreB', 99, 100],
+  ['resultSetSchema', 'scoreB', 3, 3.5],
+  ['resultPlayerSchema', 'team', 2, 3],
+  ['resultPlayerSchema', 'guestName', 'A', ''],
+  ['saveResultSchema', 'winnerTeam', 1, 0],
+  ['saveResultSchema', 'clubName', 'A', ''],
+  ['saveResultSchema', 'sets', list(7, SET), list(8, SET)],
+  ['saveResultSchema', 'sets', [SET], []],
+  ['saveResultSchema', 'players', list(12, PLAYER), list(13, PLAYER)],
+  ['saveResultSchema', 'players', list(2, PLAYER), [PLAYER]],
+  ['saveTemplateSchema', 'name', text(60), text(61)],
+  ['saveTemplateSchema', 'name', 'A', ''],
+  ['saveTemplateSchema', 'radiusKm', 50, 51],
+  ['saveTemplateSchema', 'radiusKm', 0.1, 0],
+  ['saveTemplateSchema', 'spotsNeeded', 1, 0],
+  ['saveTemplateSchema', 'weekday', 6, 7],
+  ['saveTemplateSchema', 'startTime', '07:05', '7:05'],
+  ['launchTemplateSchema', 'startsAt', AT, '2025-07-05T21:00:00'],
+  ['createGroupSchema', 'name', text(60), text(61)],
+  ['createGroupSchema', 'name', 'A', ''],
+  ['createGroupSchema', 'memberIds', list(60, ID), list(61, ID)],
+  ['notifyGroupSchema', 'message', text(200), text(201)],
+  ['sendMessageSchema', 'body', text(1000), text(1001)],
+  ['sendMessageSchema', 'body', 'a', ''],
+  ['createTournamentSchema', 'name', text(80), text(81)],
+  ['createTournamentSchema', 'name', 'A', ''],
+  ['createTournamentSchema', 'description', text(500), text(501)],
+  ['createTournamentSchema', 'maxTeams', 1, 0],
+  ['createTournamentSchema', 'maxTeams', 128, 129],
+  ['createTournamentSchema', 'fee', 0, -0.01],
+  ['registerTournamentSchema', 'teamName', text(60), text(61)],
+  ['createSuggestionSchema', 'side', 'sede', 'club'],
+  ['createSuggestionSchema', 'body', text(5), text(4)],
+  ['createSuggestionSchema', 'body', text(2000), text(2001)],
+  ['updateSuggestionSchema', 'status', 'descartada', 'borrada'],
+  ['updateSuggestionSchema', 'reply', text(2000), text(2001)],
+  ['createVideoSchema', 'url', text(3), text(2)],
+  ['createVideoSchema', 'price', 0, -0.01],
+  ['createVideoSchema', 'durationSec', 1, 0],
+  ['createVideoSchema', 'availableHours', 1, 0],
+  ['createVideoSchema', 'availableHours', 168, 169],
+];
+
+const venueLimits: Limit[] = [
+  ['createClubSchema', 'name', 'A', ''],
+  ['createClubSchema', 'location', POINT, { lat: 0, lng: 181 }],
+  ['updateClubInfoSchema', 'hours', text(300), text(301)],
+  ['updateClubInfoSchema', 'website', text(200), text(201)],
+  ['updateClubInfoSchema', 'instagram', text(100), text(101)],
+  ['updateClubInfoSchema', 'facebook', text(200), text(201)],
+  ['updateClubInfoSchema', 'whatsapp', text(40), text(41)],
+  ['updateClubInfoSchema', 'phone', text(40), text(41)],
+  ['updateClubInfoSchema', 'email', 'no es un mail', text(121)],
+  ['updateClubInfoSchema', 'email', text(120), text(121)],
+  ['updateClubPaymentSchema', 'cbu', text(40), text(41)],
+  ['updateClubPaymentSchema', 'alias', text(60), text(61)],
+  ['updateClubPaymentSchema', 'holder', text(80), text(81)],
+  ['updateClubPaymentSchema', 'mp', text(140), text(141)],
+  ['updateGallerySchema', 'urls', list(7, 'https://example.com/1.jpg'), list(8, 'https://example.com/1.jpg')],
+  ['updateGallerySchema', 'urls', [], ['']],
+  ['addStaffSchema', 'role', 'encargado', 'empleado'],
+  ['winbackSchema', 'days', 7, 6],
+  ['winbackSchema', 'days', 365, 366],
+  ['winbackSchema', 'message', text(300), text(301)],
+  ['winbackSchema', 'message', 'a', ''],
+  ['bulkPromoSchema', 'weekday', 0, -1],
+  ['bulkPromoSchema', 'weekday', 6, 7],
+  ['bulkPromoSchema', 'hourFrom', 0, -1],
+  ['bulkPromoSchema', 'hourFrom', 23, 24],
+  ['bulkPromoSchema', 'hourTo', 1, 0],
+  ['bulkPromoSchema', 'hourTo', 24, 25],
+  ['bulkPromoSchema', 'days', 1, 0],
+  ['bulkPromoSchema', 'days', 90, 91],
+  ['bulkPromoSchema', 'promoPrice', 0, -1],
+  ['createOfferSchema', 'description', 'a', ''],
+  ['createOfferSchema', 'discount', 0, -1],
+  ['createOfferSchema', 'discount', 100, 100.5],
+  ['createOfferSchema', 'validUntil', AT, '2025-07-05'],
+  ['upsertCustomerSchema', 'name', text(120), text(121)],
+  ['upsertCustomerSchema', 'name', 'A', ''],
+  ['upsertCustomerSchema', 'phone', text(40), text(41)],
+  ['upsertCustomerSchema', 'email', text(160), text(161)],
+  ['upsertCustomerSchema', 'notes', text(1000), text(1001)],
+  ['createCourtSchema', 'name', 'A', ''],
+  ['createCourtSchema', 'capacity', 1, 0],
+  ['createCourtSchema', 'division', list(4, { name: 'A' }), list(5, { name: 'A' })],
+  ['createCourtSchema', 'division', [{ name: 'A', modality: null }], []],
+  ['createCourtSchema', 'division', [{ name: 'A' }], [{ name: '' }]],
+  ['updateCourtSchema', 'name', 'A', ''],
+  ['generateSlotsSchema', 'startHour', 0, -1],
+  ['generateSlotsSchema', 'startHour', 23, 24],
+  ['generateSlotsSchema', 'endHour', 1, 0],
+  ['generateSlotsSchema', 'endHour', 24, 25],
+  ['generateSlotsSchema', 'slotMinutes', 30, 29],
+  ['generateSlotsSchema', 'slotMinutes', 240, 241],
+  ['generateSlotsSchema', 'price', 0, -1],
+  ['blockSlotSchema', 'reason', text(200), text(201)],
+  ['promoSlotSchema', 'promoPrice', 0, -1],
+  ['manualReservationSchema', 'customerName', 'A', ''],
+  ['manualReservationSchema', 'paymentStatus', 'pagado', 'señado'],
+  ['manualReservationSchema', 'depositAmount', 0, -1],
+  ['confirmReservationSchema', 'paymentMethod', 'efectivo', 'tarjeta'],
+  ['confirmReservationSchema', 'depositAmount', 0, -1],
+  ['createRecurringSchema', 'weekday', 6, 7],
+  ['createRecurringSchema', 'startHour', 23, 24],
+  ['createRecurringSchema', 'endHour', 1, 0],
+  ['createRecurringSchema', 'endHour', 24, 25],
+  ['createRecurringSchema', 'customerName', 'A', ''],
+  ['createRecurringSchema', 'price', 0, -1],
+  ['chargeRecurringSchema', 'paymentMethod', 'mercadopago', 'cheque'],
+  ['chargeRecurringSchema', 'amount', 0.01, 0],
+  ['extendSlotSchema', 'minutes', 1, 0],
+  ['extendSlotSchema', 'minutes', 240, 241],
+  ['extendSlotSchema', 'charge', 0, -1],
+  ['autoCloseSchema', 'graceMin', 0, -1],
+  ['autoCloseSchema', 'graceMin', 240, 241],
+  ['chargeCourtSchema', 'amount', 0.01, 0],
+  ['openCashSessionSchema', 'openingAmount', 0, -1],
+  ['openCashSessionSchema', 'notes', text(500), text(501)],
+  ['closeCashSessionSchema', 'countedAmount', 0, -0.5],
+  ['closeCashSessionSchema', 'notes', text(500), text(501)],
+  ['cashMovementSchema', 'kind', 'ingreso', 'retiro'],
+  ['cashMovementSchema', 'amount', 0.01, 0],
+  ['cashMovementSchema', 'concept', text(200), text(201)],
+  ['cashMovementSchema', 'concept', 'a', ''],
+  ['posSaleItemSchema', 'name', 'A', ''],
+  ['posSaleItemSchema', 'qty', 1, 0],
+  ['posSaleItemSchema', 'qty', 1, 1.5],
+  ['posSaleItemSchema', 'unitPrice', 0, -1],
+  ['registerSaleSchema', 'ticketType', 'x', 'factura'],
+  ['registerSaleSchema', 'items', [SALE_ITEM], []],
+  ['createProductSchema', 'name', 'A', ''],
+  ['createProductSchema', 'price', 0, -1],
+  ['createProductSchema', 'stock', 0, -1],
+  ['createProductSchema', 'stock', 1, 1.5],
+  ['createProductSchema', 'cost', 0, -1],
+  ['createProductSchema', 'minStock', 0, -1],
+  ['updateProductSchema', 'name', 'A', ''],
+  ['updateProductSchema', 'price', 0, -1],
+  ['updateProductSchema', 'minStock', 0, -1],
+  ['stockAdjustSchema', 'delta', 1, 0.5],
+  ['stockAdjustSchema', 'delta', -1, 0],
+  ['stockAdjustSchema', 'reason', text(200), text(201)],
+  ['stockAdjustSchema', 'reason', 'a', ''],
+  ['openOrderSchema', 'label', text(80), text(81)],
+  ['addOrderItemSchema', 'qty', 1, 0],
+  ['addChargeSchema', 'name', text(120), text(121)],
+  ['addChargeSchema', 'name', 'A', ''],
+  ['addChargeSchema', 'amount', 0, -1],
+  ['addChargeSchema', 'qty', 1, 0],
+];
+
+describe.each([
+  ['player side', playerLimits],
+  ['venue side', venueLimits],
+])('limits of the %s', (_side, limits) => {
+  it.each(limits)('%s.%s: %j inside, %j outside', (name, member, inside, outside) => {
+    expect(parse(name, bodyWith(name, { [member]: inside })).errors).toBeUndefined();
+    const { errors } = parse(name, bodyWith(name, { [member]: outside }));
+    expect(errors?.formErrors).toEqual([]);
+    expect(errors?.fieldErrors[member]).toBeDefined();
+  });
+});
+
+const FORM = '(whole body)';
+const NOWHERE = '(not used)';
+const PASSWORD = 'La contraseña debe tener al menos 6 caracteres';
+const EMAIL = 'Email inválido';
+const DATE = 'Fecha inválida (AAAA-MM-DD)';
+const PLAYER_NEEDS_ID = 'Cada jugador necesita userId o guestName';
+
+// [format, overrides of its full body, where the message lands, message]
+type Message = [FormatName, Record<string, unknown>, string, string];
+
+const messages: Message[] = [
+  ['registerSchema', { name: '' }, 'name', 'Poné tu nombre'],
+  ['registerSchema', { name: undefined }, 'name', 'Poné tu nombre'],
+  ['registerSchema', { email: 'ana@' }, 'email', EMAIL],
+  ['registerSchema', { email: undefined }, 'email', EMAIL],
+  ['registerSchema', { password: text(5) }, 'password', PASSWORD],
+  ['loginSchema', { email: 'ana.example.com' }, 'email', EMAIL],
+  ['loginSchema', { password: '' }, 'password', 'Ingresá tu contraseña'],
+  ['loginSchema', { password: undefined }, 'password', 'Ingresá tu contraseña'],
+  ['forgotPasswordSchema', { email: '' }, 'email', EMAIL],
+  ['resetPasswordSchema', { password: text(5) }, 'password', PASSWORD],
+  ['resetPasswordSchema', { email: 'ana@' }, NOWHERE, EMAIL],
+  ['googleAuthSchema', { idToken: text(19) }, 'idToken', 'Falta el token de Google'],
+  ['googleAuthSchema', { idToken: undefined }, 'idToken', 'Falta el token de Google'],
+  ['googleAuthSchema', { email: 'ana@' }, NOWHERE, EMAIL],
+  ['upsertProfileSchema', { email: 'ana@' }, NOWHERE, EMAIL],
+  ['resultPlayerSchema', { userId: undefined, guestName: undefined }, FORM, PLAYER_NEEDS_ID],
+  ['resultPlayerSchema', { userId: null, guestName: null }, FORM, PLAYER_NEEDS_ID],
+  ['resultPlayerSchema', { userId: undefined, guestName: undefined, team: 3 }, FORM, PLAYER_NEEDS_ID],
+  ['saveResultSchema', { players: [PLAYER, { team: 2 }] }, 'players', PLAYER_NEEDS_ID],
+  ['createSuggestionSchema', { body: text(4) }, 'body', 'Contanos un poco más'],
+  ['createSuggestionSchema', { body: text(2001) }, NOWHERE, 'Contanos un poco más'],
+  ['addStaffSchema', { email: 'caja@club' }, 'email', EMAIL],
+  ['generateSlotsSchema', { date: '2025-7-1' }, 'date', DATE],
+  ['createRecurringSchema', { validFrom: '2025-7-1' }, 'validFrom', DATE],
+  ['createRecurringSchema', { validUntil: '31/12/2025' }, 'validUntil', DATE],
+  ['materializeRecurringSchema', { from: '2025-07-1' }, 'from', DATE],
+  ['materializeRecurringSchema', { until: '2025-07-31T00:00:00Z' }, 'until', DATE],
+  ['chargeRecurringSchema', { from: '20250701' }, 'from', DATE],
+  ['chargeRecurringSchema', { until: '2025-7-31' }, 'until', DATE],
+  ['stockAdjustSchema', { delta: 0 }, 'delta', 'El ajuste no puede ser 0'],
+];
+
+describe('messages of their own', () => {
+  it.each(messages)('%s with %j: under %s, %s', (name, overrides, where, message) => {
+    const { errors } = parse(name, bodyWith(name, overrides));
+    expect(errors).toBeDefined();
+    const places = [
+      ...(errors!.formErrors.includes(message) ? [FORM] : []),
+      ...Object.entries(errors!.fieldErrors)
+        .filter(([, texts]) => texts?.includes(message))
+        .map(([member]) => member),
+    ];
+    expect(places).toEqual(where === NOWHERE ? [] : [where]);
+  });
+
+  it("reports a player's other faults beside the missing identity", () => {
+    const { errors } = parse('resultPlayerSchema', { team: 3 });
+    expect(errors?.formErrors).toEqual([PLAYER_NEEDS_ID]);
+    expect(errors?.fieldErrors.team).toBeDefined();
+  });
+
+  it('refuses a body that is not a record as a whole', () => {
+    const { errors } = parse('registerSchema', null);
+    expect(errors?.formErrors).toHaveLength(1);
+    expect(errors?.fieldErrors).toEqual({});
+  });
+});
