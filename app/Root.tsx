@@ -1,0 +1,74 @@
+// Restores the saved session, then mounts the app tree once with the start route and user.
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
+import { C, useTheme } from '../theme';
+import { Logo } from '../ui';
+import { NavProvider } from './nav';
+import { OfflinePage } from './OfflinePage';
+import { DialogHost } from './platform/dialog';
+import { restoreSession, type BootState } from './restore';
+import { Router } from './Router';
+import { SessionGuard } from './SessionGuard';
+import { clearSession } from './session';
+import { StatusStrip } from './StatusStrip';
+import { statusBarStyleFor, useStatusBarStyle } from './statusBarStyle';
+
+function Splash() {
+  return (
+    <View testID="splash" style={[styles.centred, { backgroundColor: C.card }]}>
+      <Logo />
+      <ActivityIndicator color={C.link} style={styles.spinner} />
+    </View>
+  );
+}
+
+export function Root({ themeReady }: { themeReady: boolean }) {
+  const { dark } = useTheme();
+  const [boot, setBoot] = useState<BootState>({ kind: 'loading' });
+  useStatusBarStyle(dark);
+
+  // A retry leaves the offline page as it is until the new outcome is known.
+  const restore = useCallback(async () => {
+    setBoot(await restoreSession());
+  }, []);
+  useEffect(() => {
+    void restore();
+  }, [restore]);
+
+  const signOut = useCallback(() => {
+    void clearSession().then(() => setBoot({ kind: 'ready', route: 'welcome', user: null }));
+  }, []);
+
+  let content;
+  if (boot.kind === 'loading' || !themeReady) {
+    content = <Splash />;
+  } else if (boot.kind === 'offline') {
+    content = <OfflinePage onRetry={restore} onSignOut={signOut} />;
+  } else {
+    content = (
+      <NavProvider initialRoute={boot.route} initialUser={boot.user}>
+        <StatusBar barStyle={statusBarStyleFor(dark)} />
+        <SessionGuard />
+        <View style={[styles.fill, { backgroundColor: C.blanco }]}>
+          <StatusStrip />
+          <View style={styles.fill}>
+            <Router />
+          </View>
+        </View>
+      </NavProvider>
+    );
+  }
+
+  return (
+    <>
+      {content}
+      <DialogHost />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  spinner: { marginTop: 18 },
+});

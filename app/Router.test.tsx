@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { NavProvider, useNav, type NavContextValue, type RouteName } from './nav';
+import { loadIconFonts } from '../ui/iconFonts.testutil';
+import { Router } from './Router';
+
+jest.mock('./platform/storage', () => require('./testing/memoryStorage').memoryStorage());
+
+// The home route's screen, with state of its own and a count of how often it was opened.
+let mockOpened = 0;
+function mockStatefulHome() {
+  const [taps, setTaps] = useState(0);
+  useEffect(() => {
+    mockOpened += 1;
+  }, []);
+  return (
+    <Pressable onPress={() => setTaps((n) => n + 1)}>
+      <Text>{`home screen, taps ${taps}`}</Text>
+    </Pressable>
+  );
+}
+jest.mock('./EmptyHome', () => ({ EmptyHome: mockStatefulHome }));
+
+let nav!: NavContextValue;
+function Grab() {
+  nav = useNav();
+  return null;
+}
+
+function renderAt(route: RouteName) {
+  render(
+    <NavProvider initialRoute={route}>
+      <Grab />
+      <Router />
+    </NavProvider>,
+  );
+}
+
+const tabBarShown = () => screen.queryByText('Inicio') !== null;
+
+beforeAll(loadIconFonts);
+
+beforeEach(() => {
+  mockOpened = 0;
+});
+
+it.each<[string, RouteName, boolean]>([
+  ['a tab route', 'search', true],
+  ['a route of the table without a screen yet', 'settings', false],
+  ['a route outside the table', 'noSuchRoute' as RouteName, false],
+  ['a name inherited by every record', 'constructor' as RouteName, false],
+])('%s shows the home screen, with the tab bar only on tab routes', (_case, route, withTabs) => {
+  renderAt(route);
+  expect(screen.getByText('home screen, taps 0')).toBeTruthy();
+  expect(tabBarShown()).toBe(withTabs);
+});
+
+it('a tab route reached by pushing it shows the tab bar', () => {
+  renderAt('settings');
+  act(() => nav.navigate('create'));
+  expect(tabBarShown()).toBe(true);
+});
+
+it('tapping the active tab drops the stack but keeps the screen and its state', () => {
+  renderAt('home');
+  act(() => nav.navigate('home'));
+  fireEvent.press(screen.getByText('home screen, taps 0'));
+  fireEvent.press(screen.getByText('Inicio'));
+  expect(screen.getByText('home screen, taps 1')).toBeTruthy();
+  expect(nav.canBack).toBe(false);
+  expect(mockOpened).toBe(1);
+});
+
+it('another route opens its screen afresh, and coming back opens it anew', () => {
+  renderAt('home');
+  fireEvent.press(screen.getByText('home screen, taps 0'));
+  fireEvent.press(screen.getByText('Buscar'));
+  expect(screen.getByText('home screen, taps 0')).toBeTruthy();
+  act(() => nav.navigate('matchDetail', { id: 'm1' }));
+  act(() => nav.back());
+  expect(screen.getByText('home screen, taps 0')).toBeTruthy();
+  expect(mockOpened).toBe(4);
+});

@@ -1,0 +1,10 @@
+export { alpha, contrast, ensureContrast, luminance, mix, onColor, toHex, toHsl, toRgb, fromHsl } from './colour';
+export type { Hsl, Rgb } from './colour';
+export { CUSTOM_PRESET, DEFAULT_PREFS, PRESETS, SWATCHES, brandOf, isPresetId } from './brands';
+export type { Brand, Preset, ThemeMode, ThemePrefs } from './brands';
+export { C, applyTheme, buildPalette, themeVersion } from './palette';
+export type { ThemePalette } from './palette';
+export { R, S } from './metrics';
+export { THEME_KEY, parseStoredPrefs, sanitizePrefs, serializePrefs } from './prefs';
+export { ThemeProvider, useTheme } from './ThemeProvider';
+export type { ThemeContextValue } from './ThemeProvider';
