@@ -12,6 +12,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{shared,server}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // The HTTP test client needs a cookie parser that ships only as ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
       globalSetup: '<rootDir>/jest.timezone.js',
     },
   ],

@@ -1,0 +1,69 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { ServerConfig } from './config';
+import type { AppContext, RouteFamily } from './context';
+import { migrateToLatest, openDatabase } from './db/database';
+import { makeCodeSender } from './domain/codeSender';
+import { GoogleTokenVerifier } from './domain/googleIdToken';
+import { makePushSender } from './domain/push';
+import { dropExpiredSessions } from './domain/sessions';
+import { seedSports } from './domain/sports';
+import { createAuth } from './http/auth';
+import { installErrorHandler } from './http/errorHandler';
+import { acceptEmptyJsonBodies } from './http/jsonBody';
+import { RateLimiter } from './http/rateLimit';
+import { notificationRoutes } from './routes/notifications';
+import { userRoutes } from './routes/users';
+import { verifyRoutes } from './routes/verify';
+
+// One entry per endpoint family of the client.
+const ROUTE_FAMILIES: RouteFamily[] = [userRoutes, verifyRoutes, notificationRoutes];
+
+// Profile photos and gallery pictures travel as JPEG data URLs inside the JSON bodies.
+const BODY_LIMIT = 8 * 1024 * 1024;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The services the routes share; tests and tools reach the database and senders here. */
+    ctx: AppContext;
+  }
+}
+
+export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
+  // Messages of rules without one of their own, in the backend's own (Spanish) words.
+  z.config(z.locales.es());
+
+  const now = config.now ?? (() => new Date());
+  const db = openDatabase(config.databaseFile);
+  await migrateToLatest(db);
+  await seedSports(db);
+  await dropExpiredSessions(db, now());
+
+  const app = Fastify({ logger: { level: config.logLevel }, trustProxy: config.trustProxy, bodyLimit: BODY_LIMIT });
+  app.addHook('onClose', async () => db.destroy());
+
+  const ctx: AppContext = {
+    db,
+    config,
+    now,
+    auth: createAuth(db, now, config.adminToken),
+    limiter: new RateLimiter(() => now().getTime(), config.rateLimits),
+    codeSender: config.codeSender ?? makeCodeSender(config),
+    push: config.pushSender ?? makePushSender(config.pushCredentialsFile),
+    google: new GoogleTokenVerifier(config.google, () => now().getTime()),
+    log: app.log,
+  };
+
+  acceptEmptyJsonBodies(app);
+  await app.register(cors, {
+    origin: config.webOrigins,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['content-type', 'authorization', 'x-user-id', 'x-admin-token'],
+  });
+  installErrorHandler(app);
+  for (const family of ROUTE_FAMILIES) family(app, ctx);
+
+  app.decorate('ctx', ctx);
+  return app;
+}

@@ -1,0 +1,41 @@
+import { loadConfig } from './config';
+
+describe('settings', () => {
+  it('has development defaults', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 4000,
+      databaseFile: 'data/quimbalo.sqlite',
+      testMode: true,
+      adminToken: null,
+      rateLimits: true,
+      whatsapp: null,
+      sms: null,
+      pushCredentialsFile: null,
+    });
+    expect(config.webOrigins).toContain('http://localhost:8081');
+  });
+
+  it('in production sends codes for real and trusts no web origin unless told', () => {
+    const config = loadConfig({ NODE_ENV: 'production' });
+    expect([config.testMode, config.webOrigins]).toEqual([false, []]);
+    expect(() => loadConfig({ NODE_ENV: 'production', VERIFY_TEST_MODE: 'on' })).toThrow(/production/);
+  });
+
+  it('reads lists, flags and numbers, and refuses nonsense', () => {
+    const config = loadConfig({
+      PORT: '8080',
+      GOOGLE_CLIENT_IDS: 'web.apps, android.apps',
+      RATE_LIMITS: 'off',
+      ADMIN_TOKEN: 'x'.repeat(32),
+      WHATSAPP_PHONE_NUMBER_ID: '123',
+      WHATSAPP_ACCESS_TOKEN: 'tok',
+    });
+    expect(config.port).toBe(8080);
+    expect(config.google.clientIds).toEqual(['web.apps', 'android.apps']);
+    expect(config.rateLimits).toBe(false);
+    expect(config.whatsapp).toMatchObject({ phoneNumberId: '123', template: 'codigo_verificacion' });
+    expect(() => loadConfig({ RATE_LIMITS: 'maybe' })).toThrow(/RATE_LIMITS/);
+    expect(() => loadConfig({ PORT: '-1' })).toThrow(/PORT/);
+  });
+});

@@ -1,0 +1,112 @@
+import path from 'node:path';
+import type { CodeSender } from './domain/codeSender';
+import type { PushSender } from './domain/push';
+
+export const GOOGLE_KEY_SET_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+export const GOOGLE_ISSUERS = ['accounts.google.com', 'https://accounts.google.com'];
+const DEV_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
+
+export type WhatsAppSettings = {
+  apiUrl: string;
+  phoneNumberId: string;
+  accessToken: string;
+  template: string;
+  language: string;
+};
+
+export type SmsSettings = { url: string; token: string | null };
+
+export type ServerConfig = {
+  port: number;
+  host: string;
+  /** A file path, or ":memory:". */
+  databaseFile: string;
+  production: boolean;
+  /** Verification codes come back in the answer and nothing is sent. */
+  testMode: boolean;
+  /** Null switches the admin endpoints off. */
+  adminToken: string | null;
+  webOrigins: string[];
+  google: { clientIds: string[]; keySetUrl: string; issuers: string[] };
+  whatsapp: WhatsAppSettings | null;
+  sms: SmsSettings | null;
+  /** Path of the service-account JSON file of the push service; null switches push off. */
+  pushCredentialsFile: string | null;
+  rateLimits: boolean;
+  trustProxy: boolean;
+  sessionDays: number;
+  logLevel: string;
+  /** Injected by tests and tools; the real clock and senders otherwise. */
+  now?: () => Date;
+  codeSender?: CodeSender;
+  pushSender?: PushSender;
+};
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | null {
+  const value = env[name]?.trim();
+  return value ? value : null;
+}
+
+function list(env: Env, name: string, fallback: string[]): string[] {
+  const value = text(env, name);
+  return value === null ? fallback : value.split(',').map((s) => s.trim()).filter(Boolean);
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = text(env, name)?.toLowerCase();
+  if (value === undefined || value === null) return fallback;
+  if (['1', 'true', 'on', 'yes'].includes(value)) return true;
+  if (['0', 'false', 'off', 'no'].includes(value)) return false;
+  throw new Error(`${name} must be on or off, got "${value}"`);
+}
+
+function whole(env: Env, name: string, fallback: number): number {
+  const value = text(env, name);
+  if (value === null) return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number, got "${value}"`);
+  return n;
+}
+
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const production = env.NODE_ENV === 'production';
+  const testMode = flag(env, 'VERIFY_TEST_MODE', !production);
+  if (production && testMode) throw new Error('VERIFY_TEST_MODE cannot be on in production');
+
+  const phoneNumberId = text(env, 'WHATSAPP_PHONE_NUMBER_ID');
+  const accessToken = text(env, 'WHATSAPP_ACCESS_TOKEN');
+  const smsUrl = text(env, 'SMS_GATEWAY_URL');
+
+  return {
+    port: whole(env, 'PORT', 4000),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    databaseFile: text(env, 'DATABASE_FILE') ?? path.join('data', 'quimbalo.sqlite'),
+    production,
+    testMode,
+    adminToken: text(env, 'ADMIN_TOKEN'),
+    webOrigins: list(env, 'WEB_ORIGINS', production ? [] : DEV_WEB_ORIGINS),
+    google: {
+      clientIds: list(env, 'GOOGLE_CLIENT_IDS', []),
+      keySetUrl: text(env, 'GOOGLE_JWKS_URL') ?? GOOGLE_KEY_SET_URL,
+      issuers: list(env, 'GOOGLE_ISSUERS', GOOGLE_ISSUERS),
+    },
+    whatsapp:
+      phoneNumberId && accessToken
+        ? {
+            apiUrl: text(env, 'WHATSAPP_API_URL') ?? 'https://graph.facebook.com/v21.0',
+            phoneNumberId,
+            accessToken,
+            template: text(env, 'WHATSAPP_TEMPLATE') ?? 'codigo_verificacion',
+            language: text(env, 'WHATSAPP_TEMPLATE_LANGUAGE') ?? 'es_AR',
+          }
+        : null,
+    sms: smsUrl ? { url: smsUrl, token: text(env, 'SMS_GATEWAY_TOKEN') } : null,
+    pushCredentialsFile: text(env, 'PUSH_CREDENTIALS_FILE'),
+    rateLimits: flag(env, 'RATE_LIMITS', true),
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    sessionDays: whole(env, 'SESSION_DAYS', 60),
+    logLevel: text(env, 'LOG_LEVEL') ?? (env.NODE_ENV === 'test' ? 'silent' : 'info'),
+  };
+}

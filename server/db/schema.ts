@@ -1,0 +1,191 @@
+import type { Generated } from 'kysely';
+
+// Booleans are stored as 0/1, lists and records as JSON text, date-times as ISO texts in UTC.
+
+export type SportTable = {
+  id: string;
+  code: string;
+  name: string;
+  players_per_team: number;
+  modalities: string;
+  positions: string;
+  categories: string;
+  sort_order: number;
+};
+
+export type UserTable = {
+  id: string;
+  name: string;
+  nickname: string | null;
+  phone: string;
+  email: string | null;
+  password_hash: string | null;
+  google_sub: string | null;
+  photo_url: string | null;
+  lat: number | null;
+  lng: number | null;
+  reputation_score: Generated<number>;
+  is_vip: Generated<number>;
+  vip_until: string | null;
+  phone_verified: Generated<number>;
+  notif_partidos: Generated<number>;
+  notif_confirmaciones: Generated<number>;
+  notif_invitaciones: Generated<number>;
+  notif_solicitudes: Generated<number>;
+  notif_promos: Generated<number>;
+  notif_torneos: Generated<number>;
+  search_radius_km: Generated<number>;
+  notify_positions: Generated<string>;
+  created_at: string;
+};
+
+export type UserSportTable = {
+  user_id: string;
+  sport_id: string;
+  level: string;
+  preferred_position: string | null;
+  category: string | null;
+  sort_order: number;
+};
+
+export type AvailabilityTable = {
+  id: Generated<number>;
+  user_id: string;
+  weekday: number;
+  start_time: string;
+  end_time: string;
+};
+
+export type SessionTable = {
+  token_hash: string;
+  user_id: string;
+  created_at: string;
+  expires_at: string;
+};
+
+export type CodePurpose = 'verify' | 'reset';
+
+export type CodeTable = {
+  user_id: string;
+  purpose: CodePurpose;
+  phone: string;
+  code_hash: string;
+  salt: string;
+  attempts: Generated<number>;
+  expires_at: string;
+  created_at: string;
+};
+
+export type PushTokenTable = {
+  token: string;
+  user_id: string;
+  platform: string;
+  updated_at: string;
+};
+
+export type NotificationTable = {
+  id: string;
+  user_id: string;
+  type: string;
+  payload: string | null;
+  read: Generated<number>;
+  created_at: string;
+};
+
+export type ClubValidation = 'pendiente' | 'aprobado' | 'suspendido';
+
+export type ClubTable = {
+  id: string;
+  name: string;
+  address: string | null;
+  lat: number | null;
+  lng: number | null;
+  photo_url: string | null;
+  amenities: Generated<string>;
+  validation_status: Generated<ClubValidation>;
+  abono_activo: Generated<number>;
+  owner_user_id: string | null;
+  hours: string | null;
+  website: string | null;
+  instagram: string | null;
+  facebook: string | null;
+  whatsapp: string | null;
+  phone: string | null;
+  email: string | null;
+  pay_cbu: string | null;
+  pay_alias: string | null;
+  pay_holder: string | null;
+  pay_mp: string | null;
+  gallery: Generated<string>;
+  created_at: string;
+};
+
+export type ClubStaffTable = {
+  club_id: string;
+  user_id: string;
+  role: 'dueño' | 'encargado';
+  created_at: string;
+};
+
+export type CourtTable = {
+  id: string;
+  club_id: string;
+  sport_id: string;
+  parent_court_id: string | null;
+  name: string;
+  modality: string | null;
+  capacity: number | null;
+  sort_order: number;
+  created_at: string;
+};
+
+/** Money in whole cents. */
+export type CourtSlotTable = {
+  id: string;
+  club_id: string;
+  court_id: string;
+  starts_at: string;
+  ends_at: string;
+  status: Generated<'libre' | 'bloqueado' | 'reservado'>;
+  block_reason: string | null;
+  price_cents: number | null;
+  promo: Generated<number>;
+  promo_price_cents: number | null;
+  held_by: string | null;
+  hold_expires_at: string | null;
+  booked_by: string | null;
+  customer_name: string | null;
+  customer_phone: string | null;
+  payment_method: string | null;
+  payment_status: Generated<string>;
+  deposit_cents: number | null;
+  booked_at: string | null;
+  created_at: string;
+};
+
+export type OfferTable = {
+  id: string;
+  club_id: string;
+  description: string;
+  discount: number | null;
+  vip_only: Generated<number>;
+  valid_from: string | null;
+  valid_until: string | null;
+  created_at: string;
+};
+
+export type Database = {
+  sports: SportTable;
+  users: UserTable;
+  user_sports: UserSportTable;
+  availability: AvailabilityTable;
+  sessions: SessionTable;
+  codes: CodeTable;
+  push_tokens: PushTokenTable;
+  notifications: NotificationTable;
+  clubs: ClubTable;
+  club_staff: ClubStaffTable;
+  courts: CourtTable;
+  court_slots: CourtSlotTable;
+  offers: OfferTable;
+};

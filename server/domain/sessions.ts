@@ -1,0 +1,40 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/database';
+
+const DAY_MS = 86_400_000;
+
+// Only the hash of a token is stored, so a copy of the database opens no session.
+export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+export async function openSession(db: Db, userId: string, now: Date, days: number): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: hashToken(token),
+      user_id: userId,
+      created_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + days * DAY_MS).toISOString(),
+    })
+    .execute();
+  return token;
+}
+
+/** The user of a live session, or null for an unknown or expired token. */
+export async function sessionUserId(db: Db, token: string, now: Date): Promise<string | null> {
+  const row = await db
+    .selectFrom('sessions')
+    .select(['user_id', 'expires_at'])
+    .where('token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  if (!row || row.expires_at <= now.toISOString()) return null;
+  return row.user_id;
+}
+
+export async function closeAllSessions(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+}
+
+export async function dropExpiredSessions(db: Db, now: Date): Promise<void> {
+  await db.deleteFrom('sessions').where('expires_at', '<=', now.toISOString()).execute();
+}

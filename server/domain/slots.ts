@@ -1,0 +1,368 @@
+import { randomUUID } from 'node:crypto';
+import { sql, type SqlBool } from 'kysely';
+import type { AvailableDay, Slot } from '../../shared/answers';
+import type { PaymentMethod, PaymentStatus } from '../../shared/constants';
+import type { GeoPoint } from '../../shared/records';
+import type { Db } from '../db/database';
+import { conflict, fieldError, forbidden, notFound } from '../http/errors';
+
+export const HOLD_MINUTES = 10;
+/** How far ahead players see free slots. */
+export const BOOKING_WINDOW_DAYS = 30;
+
+export const SLOT_MESSAGES = {
+  noSlot: 'No encontramos ese turno.',
+  taken: 'Ese turno ya no está disponible. Elegí otro horario.',
+  past: 'Ese turno ya pasó.',
+  closedVenue: 'Esta sede todavía no toma reservas.',
+  holdExpired: 'Se venció el tiempo para confirmar. Elegí el turno de nuevo.',
+  notYourHold: 'Ese turno no está apartado a tu nombre. Elegí el turno de nuevo.',
+  alreadyBooked: 'Ese turno ya está reservado.',
+  needsAbono: 'Transferencia y Mercado Pago están disponibles solo en sedes con abono. Elegí pagar en efectivo.',
+  notYours: 'Solo quien reservó el turno o la sede pueden cancelarlo.',
+  nothingToCancel: 'Ese turno no tiene una reserva para cancelar.',
+  changed: 'El turno cambió mientras lo cancelabas. Probá de nuevo.',
+  notBookedByYou: 'Ese turno no está reservado a tu nombre.',
+  tooExpensive: 'El precio es demasiado alto.',
+} as const;
+
+// ---- Venue time: days and hours of venues are those of Buenos Aires, whatever the server's zone.
+
+export const VENUE_TIME_ZONE = 'America/Argentina/Buenos_Aires';
+
+const wallClock = new Intl.DateTimeFormat('en-CA', {
+  timeZone: VENUE_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+function wallParts(instant: Date): Record<string, number> {
+  const parts: Record<string, number> = {};
+  for (const p of wallClock.formatToParts(instant)) if (p.type !== 'literal') parts[p.type] = Number(p.value);
+  return parts;
+}
+
+/** How far the venue's clock runs ahead of UTC at that instant (negative in Argentina). */
+function zoneOffsetMs(instant: Date): number {
+  const p = wallParts(instant);
+  const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
+  return asUtc - Math.floor(instant.getTime() / 1000) * 1000;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The venue's calendar day (YYYY-MM-DD) of an instant. */
+export function venueDay(instant: Date): string {
+  const p = wallParts(instant);
+  return `${String(p.year).padStart(4, '0')}-${pad2(p.month)}-${pad2(p.day)}`;
+}
+
+/** The instant at which the venue's clock shows `minutes` past midnight of `day`. */
+export function venueInstant(day: string, minutes: number): Date {
+  const [y, m, d] = day.split('-').map(Number);
+  const wall = Date.UTC(y, m - 1, d, 0, minutes);
+  // A second round settles the offset on a day whose offset changes.
+  const first = wall - zoneOffsetMs(new Date(wall));
+  return new Date(wall - zoneOffsetMs(new Date(first)));
+}
+
+/** The day key n days after `day` (n may be negative). */
+export function addDays(day: string, n: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10);
+}
+
+// ---- Money: whole cents in the database, pesos in answers.
+
+export function toCents(pesos: number, field: string): number {
+  const cents = Math.round(pesos * 100);
+  if (!Number.isSafeInteger(cents)) throw fieldError(field, SLOT_MESSAGES.tooExpensive);
+  return cents;
+}
+
+export const toPesos = (cents: number | null): number | null => (cents === null ? null : cents / 100);
+
+// ---- Free slots
+
+/**
+ * A slot is free while it is "libre", carries no live hold (an expired hold counts as
+ * none) and no linked court of a divided court (its whole court or one of its parts) is
+ * taken at an overlapping time. Written against the table's own name so that the same
+ * rule serves the listings and the conditional update of a hold.
+ */
+export function slotIsFree(now: string) {
+  return sql<SqlBool>`(
+    court_slots.status = 'libre'
+    and (court_slots.held_by is null or court_slots.hold_expires_at <= ${now})
+    and not exists (
+      select 1 from court_slots as other
+      join courts as linked on linked.id = other.court_id
+      where (linked.id = (select own.parent_court_id from courts as own where own.id = court_slots.court_id)
+             or linked.parent_court_id = court_slots.court_id)
+        and other.starts_at < court_slots.ends_at
+        and other.ends_at > court_slots.starts_at
+        and (other.status = 'reservado' or (other.held_by is not null and other.hold_expires_at > ${now}))
+    )
+  )`;
+}
+
+const clubTakesBookings = sql<SqlBool>`court_slots.club_id in (select id from clubs where validation_status = 'aprobado')`;
+
+type Window = { from: Date; until: Date };
+
+async function freeSlotRows(db: Db, clubId: string, window: Window, now: Date) {
+  const from = new Date(Math.max(window.from.getTime(), now.getTime())).toISOString();
+  return db
+    .selectFrom('court_slots')
+    .innerJoin('courts', 'courts.id', 'court_slots.court_id')
+    .select([
+      'court_slots.id',
+      'court_slots.court_id',
+      'court_slots.starts_at',
+      'court_slots.price_cents',
+      'court_slots.promo',
+      'court_slots.promo_price_cents',
+      'courts.name as court_name',
+      'courts.sport_id',
+      'courts.modality',
+    ])
+    .where('court_slots.club_id', '=', clubId)
+    .where('court_slots.starts_at', '>', from)
+    .where('court_slots.starts_at', '<', window.until.toISOString())
+    .where(clubTakesBookings)
+    .where(slotIsFree(now.toISOString()))
+    .orderBy('court_slots.starts_at')
+    .orderBy('courts.sort_order')
+    .execute();
+}
+
+/** The window of one venue day, or of the whole booking window from today on. */
+export function bookingWindow(now: Date, day?: string): Window {
+  if (day) return { from: venueInstant(day, 0), until: venueInstant(addDays(day, 1), 0) };
+  const today = venueDay(now);
+  return { from: venueInstant(today, 0), until: venueInstant(addDays(today, BOOKING_WINDOW_DAYS), 0) };
+}
+
+export async function freeSlots(db: Db, clubId: string, window: Window, now: Date): Promise<Slot[]> {
+  const rows = await freeSlotRows(db, clubId, window, now);
+  return rows.map((r) => ({
+    id: r.id,
+    courtId: r.court_id,
+    courtName: r.court_name,
+    sportId: r.sport_id,
+    modality: r.modality,
+    startsAt: r.starts_at,
+    price: toPesos(r.price_cents),
+    promo: r.promo === 1,
+    promoPrice: toPesos(r.promo_price_cents),
+  }));
+}
+
+/** The venue days of the booking window that still have free slots, in date order. */
+export async function freeDays(db: Db, clubId: string, now: Date): Promise<AvailableDay[]> {
+  const counts = new Map<string, number>();
+  for (const row of await freeSlotRows(db, clubId, bookingWindow(now), now)) {
+    const day = venueDay(new Date(row.starts_at));
+    counts.set(day, (counts.get(day) ?? 0) + 1);
+  }
+  return [...counts].map(([date, free]) => ({ date, free }));
+}
+
+// ---- Generation
+
+export type SlotPlan = { date: string; startHour: number; endHour: number; slotMinutes: number; priceCents: number | null };
+
+/** Start and end of each whole slot that fits between the two hours of the venue day. */
+export function slotTimes({ date, startHour, endHour, slotMinutes }: SlotPlan): { startsAt: string; endsAt: string }[] {
+  const times: { startsAt: string; endsAt: string }[] = [];
+  for (let start = startHour * 60; start + slotMinutes <= endHour * 60; start += slotMinutes) {
+    times.push({
+      startsAt: venueInstant(date, start).toISOString(),
+      endsAt: venueInstant(date, start + slotMinutes).toISOString(),
+    });
+  }
+  return times;
+}
+
+/** Opens the slots of one day on one court; times that overlap a slot the court already has are skipped. */
+export async function generateSlots(db: Db, court: { id: string; clubId: string }, plan: SlotPlan, now: Date): Promise<number> {
+  const wanted = slotTimes(plan);
+  if (wanted.length === 0) return 0;
+  return db.transaction().execute(async (trx) => {
+    const existing = await trx
+      .selectFrom('court_slots')
+      .select(['starts_at', 'ends_at'])
+      .where('court_id', '=', court.id)
+      .where('starts_at', '<', wanted[wanted.length - 1].endsAt)
+      .where('ends_at', '>', wanted[0].startsAt)
+      .execute();
+    const fresh = wanted.filter((w) => !existing.some((e) => e.starts_at < w.endsAt && e.ends_at > w.startsAt));
+    if (fresh.length === 0) return 0;
+    const createdAt = now.toISOString();
+    const result = await trx
+      .insertInto('court_slots')
+      .values(
+        fresh.map((w) => ({
+          id: randomUUID(),
+          club_id: court.clubId,
+          court_id: court.id,
+          starts_at: w.startsAt,
+          ends_at: w.endsAt,
+          price_cents: plan.priceCents,
+          created_at: createdAt,
+        })),
+      )
+      .onConflict((oc) => oc.columns(['court_id', 'starts_at']).doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0);
+  });
+}
+
+// ---- Holding, confirming, cancelling
+
+const changedOne = (result: { numUpdatedRows: bigint }) => result.numUpdatedRows === 1n;
+
+async function slotWithClub(db: Db, slotId: string) {
+  const slot = await db
+    .selectFrom('court_slots')
+    .innerJoin('clubs', 'clubs.id', 'court_slots.club_id')
+    .select([
+      'court_slots.id',
+      'court_slots.club_id',
+      'court_slots.status',
+      'court_slots.starts_at',
+      'court_slots.held_by',
+      'court_slots.hold_expires_at',
+      'court_slots.booked_by',
+      'clubs.validation_status',
+      'clubs.abono_activo',
+    ])
+    .where('court_slots.id', '=', slotId)
+    .executeTakeFirst();
+  if (!slot) throw notFound(SLOT_MESSAGES.noSlot);
+  return slot;
+}
+
+/**
+ * Holds a free slot for the player until the hold expires. One conditional update decides:
+ * of many players holding the same slot at once, exactly one changes the row.
+ */
+export async function holdSlot(db: Db, slotId: string, userId: string, now: Date): Promise<{ heldUntil: string }> {
+  const nowIso = now.toISOString();
+  const heldUntil = new Date(now.getTime() + HOLD_MINUTES * 60_000).toISOString();
+  const result = await db
+    .updateTable('court_slots')
+    .set({ held_by: userId, hold_expires_at: heldUntil })
+    .where('id', '=', slotId)
+    .where('starts_at', '>', nowIso)
+    .where(clubTakesBookings)
+    .where(slotIsFree(nowIso))
+    .executeTakeFirst();
+  if (changedOne(result)) return { heldUntil };
+
+  const slot = await slotWithClub(db, slotId);
+  if (slot.validation_status !== 'aprobado') throw conflict(SLOT_MESSAGES.closedVenue);
+  if (slot.starts_at <= nowIso) throw conflict(SLOT_MESSAGES.past);
+  throw conflict(SLOT_MESSAGES.taken);
+}
+
+export type Booker = { id: string; name: string; phone: string };
+
+export async function confirmSlot(
+  db: Db,
+  slotId: string,
+  booker: Booker,
+  payment: { method: PaymentMethod; depositCents: number | null },
+  now: Date,
+): Promise<{ paymentStatus: PaymentStatus }> {
+  const slot = await slotWithClub(db, slotId);
+  if (payment.method !== 'efectivo' && slot.abono_activo !== 1) throw forbidden(SLOT_MESSAGES.needsAbono);
+  const nowIso = now.toISOString();
+  // Payment is settled at the venue, so a booking starts unpaid whatever deposit is announced.
+  const paymentStatus: PaymentStatus = 'pendiente';
+  const result = await db
+    .updateTable('court_slots')
+    .set({
+      status: 'reservado',
+      booked_by: booker.id,
+      customer_name: booker.name,
+      customer_phone: booker.phone || null,
+      payment_method: payment.method,
+      payment_status: paymentStatus,
+      deposit_cents: payment.depositCents,
+      booked_at: nowIso,
+      held_by: null,
+      hold_expires_at: null,
+    })
+    .where('id', '=', slotId)
+    .where('status', '=', 'libre')
+    .where('held_by', '=', booker.id)
+    .where('hold_expires_at', '>', nowIso)
+    .executeTakeFirst();
+  if (changedOne(result)) return { paymentStatus };
+
+  if (slot.status === 'reservado') throw conflict(SLOT_MESSAGES.alreadyBooked);
+  if (slot.held_by === booker.id) throw conflict(SLOT_MESSAGES.holdExpired);
+  throw conflict(SLOT_MESSAGES.notYourHold);
+}
+
+const RELEASED = {
+  status: 'libre',
+  held_by: null,
+  hold_expires_at: null,
+  booked_by: null,
+  customer_name: null,
+  customer_phone: null,
+  payment_method: null,
+  payment_status: 'pendiente',
+  deposit_cents: null,
+  booked_at: null,
+} as const;
+
+/**
+ * Releases a hold or cancels a booking. Allowed to the player who holds or booked the slot
+ * and to the venue's staff. The update repeats what was read, so a slot that changed hands
+ * in between is left alone.
+ */
+export async function cancelSlot(db: Db, slotId: string, userId: string, isStaff: (clubId: string) => Promise<boolean>): Promise<void> {
+  const slot = await slotWithClub(db, slotId);
+  const booked = slot.status === 'reservado';
+  const held = slot.status === 'libre' && slot.held_by !== null;
+  const mine = (booked && slot.booked_by === userId) || (held && slot.held_by === userId);
+  const staff = !mine && (await isStaff(slot.club_id));
+  if (!mine && !staff) throw forbidden(SLOT_MESSAGES.notYours);
+  if (!booked && !held) throw conflict(SLOT_MESSAGES.nothingToCancel);
+
+  let update = db.updateTable('court_slots').set(RELEASED).where('id', '=', slotId).where('status', '=', slot.status);
+  update = booked
+    ? update.where('booked_by', slot.booked_by === null ? 'is' : '=', slot.booked_by)
+    : update.where('held_by', '=', slot.held_by);
+  if (!changedOne(await update.executeTakeFirst())) throw conflict(SLOT_MESSAGES.changed);
+}
+
+// ---- Matches on a booked court
+
+export type BookedCourt = { clubId: string; clubName: string; location: GeoPoint | null; startsAt: string };
+
+/** The venue, place and time of a slot the player booked; 403 when it is not booked by them. */
+export async function bookedCourtForMatch(db: Db, slotId: string, userId: string): Promise<BookedCourt> {
+  const row = await db
+    .selectFrom('court_slots')
+    .innerJoin('clubs', 'clubs.id', 'court_slots.club_id')
+    .select(['court_slots.status', 'court_slots.booked_by', 'court_slots.starts_at', 'clubs.id as club_id', 'clubs.name', 'clubs.lat', 'clubs.lng'])
+    .where('court_slots.id', '=', slotId)
+    .executeTakeFirst();
+  if (!row) throw notFound(SLOT_MESSAGES.noSlot);
+  if (row.status !== 'reservado' || row.booked_by !== userId) throw forbidden(SLOT_MESSAGES.notBookedByYou);
+  return {
+    clubId: row.club_id,
+    clubName: row.name,
+    location: row.lat !== null && row.lng !== null ? { lat: row.lat, lng: row.lng } : null,
+    startsAt: row.starts_at,
+  };
+}

@@ -1,0 +1,120 @@
+import { randomUUID } from 'node:crypto';
+import type { Selectable } from 'kysely';
+import type { AvailabilityEntry, NotifPrefs, User, UserSport } from '../../shared/records';
+import type { Db } from '../db/database';
+import type { UserTable } from '../db/schema';
+
+export type UserRow = Selectable<UserTable>;
+
+export const DEFAULT_USER_NAME = 'Jugador';
+
+/** Where each notification preference is kept. */
+export const NOTIF_PREF_COLUMNS = {
+  partidos: 'notif_partidos',
+  confirmaciones: 'notif_confirmaciones',
+  invitaciones: 'notif_invitaciones',
+  solicitudes: 'notif_solicitudes',
+  promos: 'notif_promos',
+  torneos: 'notif_torneos',
+} as const satisfies Record<keyof NotifPrefs, keyof UserTable>;
+
+export const normalizeEmail = (email: string) => email.trim().toLowerCase();
+
+function notifPrefs(row: UserRow): NotifPrefs {
+  const prefs = {} as NotifPrefs;
+  for (const [key, column] of Object.entries(NOTIF_PREF_COLUMNS) as [keyof NotifPrefs, keyof UserTable][]) {
+    prefs[key] = row[column] === 1;
+  }
+  return prefs;
+}
+
+export function toUser(row: UserRow, sports: UserSport[], availability: AvailabilityEntry[]): User {
+  return {
+    id: row.id,
+    name: row.name || DEFAULT_USER_NAME,
+    nickname: row.nickname,
+    phone: row.phone,
+    email: row.email,
+    photoUrl: row.photo_url,
+    location: row.lat !== null && row.lng !== null ? { lat: row.lat, lng: row.lng } : null,
+    reputationScore: row.reputation_score,
+    isVip: row.is_vip === 1,
+    vipUntil: row.vip_until,
+    phoneVerified: row.phone_verified === 1,
+    notifPrefs: notifPrefs(row),
+    searchRadiusKm: row.search_radius_km,
+    notifyPositions: JSON.parse(row.notify_positions) as User['notifyPositions'],
+    sports,
+    availability,
+    createdAt: row.created_at,
+  };
+}
+
+export async function userSports(db: Db, userId: string): Promise<UserSport[]> {
+  const rows = await db
+    .selectFrom('user_sports')
+    .select(['sport_id', 'level', 'preferred_position', 'category'])
+    .where('user_id', '=', userId)
+    .orderBy('sort_order')
+    .execute();
+  return rows.map((r) => ({
+    sportId: r.sport_id,
+    level: r.level as UserSport['level'],
+    preferredPosition: r.preferred_position as UserSport['preferredPosition'],
+    category: r.category,
+  }));
+}
+
+export async function userAvailability(db: Db, userId: string): Promise<AvailabilityEntry[]> {
+  const rows = await db
+    .selectFrom('availability')
+    .select(['weekday', 'start_time', 'end_time'])
+    .where('user_id', '=', userId)
+    .orderBy('weekday')
+    .orderBy('start_time')
+    .orderBy('id')
+    .execute();
+  return rows.map((r) => ({ weekday: r.weekday, startTime: r.start_time, endTime: r.end_time }));
+}
+
+/** The account as every answer gives it, or null when it does not exist. */
+export async function loadUser(db: Db, userId: string): Promise<User | null> {
+  const row = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+  if (!row) return null;
+  const [sports, availability] = await Promise.all([userSports(db, userId), userAvailability(db, userId)]);
+  return toUser(row, sports, availability);
+}
+
+export async function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('email', '=', normalizeEmail(email)).executeTakeFirst();
+}
+
+export type NewAccount = {
+  name: string;
+  email: string;
+  passwordHash?: string | null;
+  googleSub?: string | null;
+  photoUrl?: string | null;
+};
+
+export async function createUser(db: Db, account: NewAccount, now: Date): Promise<string> {
+  const id = randomUUID();
+  await db
+    .insertInto('users')
+    .values({
+      id,
+      name: account.name.trim() || DEFAULT_USER_NAME,
+      nickname: null,
+      phone: '',
+      email: normalizeEmail(account.email),
+      password_hash: account.passwordHash ?? null,
+      google_sub: account.googleSub ?? null,
+      photo_url: account.photoUrl ?? null,
+      lat: null,
+      lng: null,
+      vip_until: null,
+      created_at: now.toISOString(),
+    })
+    .execute();
+  return id;
+}

@@ -1,0 +1,39 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
+import { sessionUserId } from '../domain/sessions';
+import { notFound, unauthorized } from './errors';
+
+/** The bearer token of the request, or null. The "x-user-id" header is never taken as proof. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  return match ? match[1] : null;
+}
+
+export type Auth = {
+  /** The signed-in user's id; 401 for a missing, unknown or expired token. */
+  requireUserId(request: FastifyRequest): Promise<string>;
+  /** Lets an administration call through; the endpoints do not exist while no admin token is set. */
+  requireAdmin(request: FastifyRequest): void;
+};
+
+const sha = (text: string) => createHash('sha256').update(text).digest();
+
+export function createAuth(db: Db, now: () => Date, adminToken: string | null): Auth {
+  return {
+    async requireUserId(request) {
+      const token = bearerToken(request);
+      const userId = token ? await sessionUserId(db, token, now()) : null;
+      if (!userId) throw unauthorized();
+      return userId;
+    },
+    requireAdmin(request) {
+      if (!adminToken) throw notFound('No encontrado.');
+      const given = request.headers['x-admin-token'];
+      if (typeof given !== 'string' || !timingSafeEqual(sha(given), sha(adminToken))) {
+        throw unauthorized('Token de administración inválido.');
+      }
+    },
+  };
+}
