@@ -5,6 +5,10 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/{app,theme,ui,screens}/**/*.test.{ts,tsx}'],
+      setupFiles: [
+        '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+        '<rootDir>/jest.setup.app.js',
+      ],
       globalSetup: '<rootDir>/jest.timezone.js',
     },
     {

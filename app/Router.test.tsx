@@ -20,7 +20,7 @@ function mockStatefulHome() {
     </Pressable>
   );
 }
-jest.mock('./EmptyHome', () => ({ EmptyHome: mockStatefulHome }));
+jest.mock('../screens/play/HomeScreen', () => ({ HomeScreen: mockStatefulHome }));
 
 let nav!: NavContextValue;
 function Grab() {
@@ -46,7 +46,7 @@ beforeEach(() => {
 });
 
 it.each<[string, RouteName, boolean]>([
-  ['a tab route', 'search', true],
+  ['a tab route', 'profile', true],
   ['a route of the table without a screen yet', 'settings', false],
   ['a route outside the table', 'noSuchRoute' as RouteName, false],
   ['a name inherited by every record', 'constructor' as RouteName, false],
@@ -58,7 +58,7 @@ it.each<[string, RouteName, boolean]>([
 
 it('a tab route reached by pushing it shows the tab bar', () => {
   renderAt('settings');
-  act(() => nav.navigate('create'));
+  act(() => nav.navigate('profile'));
   expect(tabBarShown()).toBe(true);
 });
 
@@ -75,9 +75,9 @@ it('tapping the active tab drops the stack but keeps the screen and its state', 
 it('another route opens its screen afresh, and coming back opens it anew', () => {
   renderAt('home');
   fireEvent.press(screen.getByText('home screen, taps 0'));
-  fireEvent.press(screen.getByText('Buscar'));
+  fireEvent.press(screen.getByText('Perfil'));
   expect(screen.getByText('home screen, taps 0')).toBeTruthy();
-  act(() => nav.navigate('matchDetail', { id: 'm1' }));
+  act(() => nav.navigate('ranking'));
   act(() => nav.back());
   expect(screen.getByText('home screen, taps 0')).toBeTruthy();
   expect(mockOpened).toBe(4);

@@ -3,30 +3,40 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { C } from '../theme';
 import { TabBar } from '../ui';
-import { EmptyHome } from './EmptyHome';
 import { useNav } from './nav';
 import { SafeAreaView } from './platform/safeArea';
 import { isTabRoute, type RouteName } from './routes';
-
-const HomeScreen: ComponentType = EmptyHome;
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { VerifyScreen } from '../screens/account/VerifyScreen';
+import { WelcomeScreen } from '../screens/account/WelcomeScreen';
+import { WizardScreen } from '../screens/account/WizardScreen';
+import { CreateScreen } from '../screens/play/CreateScreen';
+import { HomeScreen } from '../screens/play/HomeScreen';
+import { MatchDetailScreen } from '../screens/play/MatchDetailScreen';
+import { SearchScreen } from '../screens/play/SearchScreen';
+import { ClubDetailScreen } from '../screens/play/ClubDetailScreen';
+import { ClubsScreen } from '../screens/play/ClubsScreen';
+import { ReserveScreen } from '../screens/play/ReserveScreen';
+import { ClubHomeScreen } from '../screens/venue/ClubHomeScreen';
+import { ClubLoginScreen } from '../screens/venue/ClubLoginScreen';
 
 // Each screen's issue puts its screen here; a route without one shows the home screen.
 const SCREENS: { readonly [route in RouteName]: ComponentType | null } = {
-  welcome: null,
-  login: null,
-  wizard: null,
+  welcome: WelcomeScreen,
+  login: LoginScreen,
+  wizard: WizardScreen,
   home: HomeScreen,
-  search: null,
-  create: null,
-  clubs: null,
+  search: SearchScreen,
+  create: CreateScreen,
+  clubs: ClubsScreen,
   profile: null,
   editProfile: null,
   settings: null,
   appearance: null,
   help: null,
-  matchDetail: null,
-  clubDetail: null,
-  reserve: null,
+  matchDetail: MatchDetailScreen,
+  clubDetail: ClubDetailScreen,
+  reserve: ReserveScreen,
   vip: null,
   notifications: null,
   availability: null,
@@ -36,9 +46,9 @@ const SCREENS: { readonly [route in RouteName]: ComponentType | null } = {
   players: null,
   templates: null,
   groups: null,
-  clubLogin: null,
-  clubHome: null,
-  verify: null,
+  clubLogin: ClubLoginScreen,
+  clubHome: ClubHomeScreen,
+  verify: VerifyScreen,
   torneos: null,
   sugerencias: null,
   miCuentaSede: null,

@@ -7,6 +7,9 @@ export const PERMISSION_LIMIT_MS = 30_000;
 export const POSITION_LIMIT_MS = 8_000;
 export const LAST_KNOWN_LIMIT_MS = 2_000;
 
+/** The centre of Buenos Aires: sent where neither the device nor the account gives a place. */
+export const FALLBACK_LOCATION: GeoPoint = Object.freeze({ lat: -34.6037, lng: -58.3816 });
+
 /** The operation's value, or null when it fails or the time runs out first (it then goes on, ignored). */
 export function withTimeout<T>(operation: Promise<T>, ms: number): Promise<T | null> {
   return new Promise((settle) => {

@@ -14,7 +14,8 @@ async function main(): Promise<void> {
   const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://localhost:${config.port}`;
 
   console.log('Armando la app web…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD], {
+  // The bundler caches modules with the backend address written in, so a changed address needs a clean build.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl },

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { GoogleStandIn } from './google';
 
 const ROOT = resolve(__dirname, '..', '..');
 export const ADMIN_TOKEN = 'e2e-admin-token';
@@ -12,6 +13,7 @@ export class Backend {
   private readonly dir = mkdtempSync(join(tmpdir(), 'quimbalo-e2e-'));
   private process: ChildProcess | null = null;
   private output = '';
+  readonly google = new GoogleStandIn();
 
   constructor(
     readonly port: number,
@@ -34,6 +36,7 @@ export class Backend {
         VERIFY_TEST_MODE: 'on',
         ADMIN_TOKEN,
         WEB_ORIGINS: this.webOrigin,
+        ...this.google.serverEnv(this.dir),
         ...this.extraEnv,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
