@@ -1,5 +1,7 @@
 // Two worlds: the app runs under the Expo preset; the domain package and the server run on plain Node.
 module.exports = {
+  // A clean clone transforms everything on first use; the first test of a file may take seconds then.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
