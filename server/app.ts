@@ -13,12 +13,20 @@ import { createAuth } from './http/auth';
 import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { RateLimiter } from './http/rateLimit';
+import { adminRoutes } from './routes/admin';
+import { bookingRoutes } from './routes/booking';
+import { clubRoutes } from './routes/clubs';
+import { courtRoutes } from './routes/courts';
+import { matchChatRoutes } from './routes/matchChat';
+import { matchRoutes } from './routes/matches';
 import { notificationRoutes } from './routes/notifications';
+import { resultRoutes } from './routes/results';
+import { statsRoutes } from './routes/stats';
 import { userRoutes } from './routes/users';
 import { verifyRoutes } from './routes/verify';
 
 // One entry per endpoint family of the client.
-const ROUTE_FAMILIES: RouteFamily[] = [userRoutes, verifyRoutes, notificationRoutes];
+const ROUTE_FAMILIES: RouteFamily[] = [userRoutes, verifyRoutes, notificationRoutes, clubRoutes, courtRoutes, bookingRoutes, adminRoutes, matchRoutes, matchChatRoutes, resultRoutes, statsRoutes];
 
 // Profile photos and gallery pictures travel as JPEG data URLs inside the JSON bodies.
 const BODY_LIMIT = 8 * 1024 * 1024;

@@ -174,6 +174,83 @@ export type OfferTable = {
   created_at: string;
 };
 
+export type MatchStatusCode = 'abierto' | 'completo' | 'cancelado' | 'finalizado';
+export type ParticipantStatusCode = 'invitado' | 'aceptado' | 'asistio' | 'no_show';
+
+export type MatchTable = {
+  id: string;
+  creator_id: string;
+  sport_id: string;
+  modality: string;
+  gender_mode: 'masculino' | 'femenino' | 'mixto';
+  required_position: string | null;
+  open_search: number;
+  lat: number;
+  lng: number;
+  starts_at: string;
+  radius_km: number;
+  spots_needed: number;
+  capacity: number | null;
+  court_slot_id: string | null;
+  invite_group_id: string | null;
+  status: MatchStatusCode;
+  created_at: string;
+};
+
+export type MatchNeedTable = {
+  match_id: string;
+  sort_order: number;
+  position: string | null;
+  count: number;
+};
+
+export type MatchParticipantTable = {
+  seq: Generated<number>;
+  match_id: string;
+  user_id: string;
+  status: ParticipantStatusCode;
+  attendance: string | null;
+  joined_at: string;
+};
+
+export type MatchMessageTable = {
+  seq: Generated<number>;
+  id: string;
+  match_id: string;
+  user_id: string;
+  body: string;
+  created_at: string;
+};
+
+export type ResultTable = {
+  id: string;
+  match_id: string | null;
+  sport_id: string;
+  club_id: string | null;
+  club_name: string | null;
+  played_at: string;
+  winner_team: 1 | 2 | null;
+  status: 'pendiente' | 'confirmado' | 'disputado';
+  created_by: string;
+  created_at: string;
+};
+
+export type ResultSetTable = {
+  result_id: string;
+  sort_order: number;
+  set_no: number;
+  score_a: number;
+  score_b: number;
+};
+
+export type ResultPlayerTable = {
+  result_id: string;
+  sort_order: number;
+  user_id: string | null;
+  guest_name: string | null;
+  team: 1 | 2;
+};
+
 export type Database = {
   sports: SportTable;
   users: UserTable;
@@ -183,6 +260,13 @@ export type Database = {
   codes: CodeTable;
   push_tokens: PushTokenTable;
   notifications: NotificationTable;
+  matches: MatchTable;
+  match_needs: MatchNeedTable;
+  match_participants: MatchParticipantTable;
+  match_messages: MatchMessageTable;
+  results: ResultTable;
+  result_sets: ResultSetTable;
+  result_players: ResultPlayerTable;
   clubs: ClubTable;
   club_staff: ClubStaffTable;
   courts: CourtTable;

@@ -5,6 +5,7 @@ import type { PaymentMethod, PaymentStatus } from '../../shared/constants';
 import type { GeoPoint } from '../../shared/records';
 import type { Db } from '../db/database';
 import { conflict, fieldError, forbidden, notFound } from '../http/errors';
+import { isVenueStaff } from './venueStaff';
 
 export const HOLD_MINUTES = 10;
 /** How far ahead players see free slots. */
@@ -329,20 +330,22 @@ const RELEASED = {
  * and to the venue's staff. The update repeats what was read, so a slot that changed hands
  * in between is left alone.
  */
-export async function cancelSlot(db: Db, slotId: string, userId: string, isStaff: (clubId: string) => Promise<boolean>): Promise<void> {
+export async function cancelSlot(db: Db, slotId: string, userId: string): Promise<void> {
   const slot = await slotWithClub(db, slotId);
   const booked = slot.status === 'reservado';
   const held = slot.status === 'libre' && slot.held_by !== null;
   const mine = (booked && slot.booked_by === userId) || (held && slot.held_by === userId);
-  const staff = !mine && (await isStaff(slot.club_id));
-  if (!mine && !staff) throw forbidden(SLOT_MESSAGES.notYours);
+  if (!mine && !(await isVenueStaff(db, slot.club_id, userId))) throw forbidden(SLOT_MESSAGES.notYours);
   if (!booked && !held) throw conflict(SLOT_MESSAGES.nothingToCancel);
 
-  let update = db.updateTable('court_slots').set(RELEASED).where('id', '=', slotId).where('status', '=', slot.status);
-  update = booked
-    ? update.where('booked_by', slot.booked_by === null ? 'is' : '=', slot.booked_by)
-    : update.where('held_by', '=', slot.held_by);
-  if (!changedOne(await update.executeTakeFirst())) throw conflict(SLOT_MESSAGES.changed);
+  const result = await db
+    .updateTable('court_slots')
+    .set(RELEASED)
+    .where('id', '=', slotId)
+    .where('status', '=', slot.status)
+    .where(sql<SqlBool>`held_by is ${slot.held_by} and booked_by is ${slot.booked_by}`)
+    .executeTakeFirst();
+  if (!changedOne(result)) throw conflict(SLOT_MESSAGES.changed);
 }
 
 // ---- Matches on a booked court

@@ -1,0 +1,63 @@
+import type { GeoPoint } from '../../shared/records';
+import { boundingBox, distanceM, type Box } from './geo';
+
+const R = 6_371_008.8;
+
+// Point reached from `from` going `metres` along a great circle at `bearing` degrees.
+function destination(from: GeoPoint, metres: number, bearing: number): GeoPoint {
+  const rad = Math.PI / 180;
+  const d = metres / R;
+  const lat1 = from.lat * rad;
+  const th = bearing * rad;
+  const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(th));
+  const lng2 = from.lng * rad + Math.atan2(Math.sin(th) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
+  return { lat: lat2 / rad, lng: (((lng2 / rad + 540) % 360) - 180) };
+}
+
+const inside = (box: Box, p: GeoPoint) => p.lat >= box.minLat && p.lat <= box.maxLat && p.lng >= box.minLng && p.lng <= box.maxLng;
+
+describe('distanceM', () => {
+  const cases: [string, GeoPoint, GeoPoint, number][] = [
+    ['one degree of latitude', { lat: 0, lng: 0 }, { lat: 1, lng: 0 }, (Math.PI * R) / 180],
+    ['a quarter of the equator', { lat: 0, lng: 0 }, { lat: 0, lng: 90 }, (Math.PI * R) / 2],
+    ['pole to pole', { lat: 90, lng: 0 }, { lat: -90, lng: 0 }, Math.PI * R],
+    ['across the 180th meridian', { lat: 0, lng: 179.5 }, { lat: 0, lng: -179.5 }, (Math.PI * R) / 180],
+    ['the same point', { lat: -34.6, lng: -58.38 }, { lat: -34.6, lng: -58.38 }, 0],
+  ];
+  it.each(cases)('%s', (_label, a, b, expected) => {
+    expect(distanceM(a, b)).toBeCloseTo(expected, 3);
+  });
+
+  it('agrees with the destination formula at 15 km in every direction', () => {
+    const from = { lat: -34.6037, lng: -58.3816 };
+    for (let bearing = 0; bearing < 360; bearing += 30) expect(distanceM(from, destination(from, 15_000, bearing))).toBeCloseTo(15_000, 3);
+  });
+});
+
+describe('boundingBox', () => {
+  const centres: [string, GeoPoint][] = [
+    ['Buenos Aires', { lat: -34.6037, lng: -58.3816 }],
+    ['Ushuaia', { lat: -54.8019, lng: -68.303 }],
+    ['the equator', { lat: 0, lng: 0 }],
+    ['far north', { lat: 80, lng: 10 }],
+  ];
+
+  it.each(centres)('around %s holds every point of the circle and is no wider than needed', (_label, centre) => {
+    for (const radius of [1_000, 15_000, 100_000]) {
+      const box = boundingBox(centre, radius);
+      for (let bearing = 0; bearing < 360; bearing += 5) expect(inside(box, destination(centre, radius * 0.999999, bearing))).toBe(true);
+      // The circle touches each side of the box.
+      const north = destination(centre, radius, 0);
+      expect(box.maxLat).toBeCloseTo(north.lat, 6);
+      const widest = Math.max(...Array.from({ length: 3600 }, (_, i) => destination(centre, radius, i / 10).lng));
+      expect(box.maxLng).toBeCloseTo(widest, 3);
+    }
+  });
+
+  it('takes every longitude when the circle reaches a pole or the 180th meridian', () => {
+    expect(boundingBox({ lat: 89.99, lng: 0 }, 5_000)).toMatchObject({ maxLat: 90, minLng: -180, maxLng: 180 });
+    expect(boundingBox({ lat: -16, lng: 179.99 }, 5_000)).toMatchObject({ minLng: -180, maxLng: 180 });
+    const box = boundingBox({ lat: -16, lng: 179.99 }, 5_000);
+    expect(inside(box, { lat: -16, lng: -179.98 })).toBe(true);
+  });
+});

@@ -1,0 +1,35 @@
+import type { GeoPoint } from '../../shared/records';
+
+const EARTH_RADIUS_M = 6_371_008.8;
+const toRad = (deg: number) => (deg * Math.PI) / 180;
+const toDeg = (rad: number) => (rad * 180) / Math.PI;
+
+/** Great-circle distance in metres (haversine). */
+export function distanceM(a: GeoPoint, b: GeoPoint): number {
+  const dLat = toRad(b.lat - a.lat);
+  const dLng = toRad(b.lng - a.lng);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(toRad(a.lat)) * Math.cos(toRad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+export type Box = { minLat: number; maxLat: number; minLng: number; maxLng: number };
+
+/**
+ * The smallest latitude/longitude box holding every point within `radiusM` of `center`,
+ * for an index range scan; the exact distance is checked afterwards. Near a pole or across
+ * the 180th meridian it widens to every longitude rather than splitting in two.
+ */
+export function boundingBox(center: GeoPoint, radiusM: number): Box {
+  const angular = radiusM / EARTH_RADIUS_M;
+  const dLat = toDeg(angular);
+  const minLat = center.lat - dLat;
+  const maxLat = center.lat + dLat;
+  if (minLat <= -90 || maxLat >= 90) {
+    return { minLat: Math.max(-90, minLat), maxLat: Math.min(90, maxLat), minLng: -180, maxLng: 180 };
+  }
+  const dLng = toDeg(Math.asin(Math.min(1, Math.sin(angular) / Math.cos(toRad(center.lat)))));
+  const minLng = center.lng - dLng;
+  const maxLng = center.lng + dLng;
+  if (minLng < -180 || maxLng > 180) return { minLat, maxLat, minLng: -180, maxLng: 180 };
+  return { minLat, maxLat, minLng, maxLng };
+}

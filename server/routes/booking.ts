@@ -1,0 +1,45 @@
+import { z } from 'zod';
+import { confirmReservationSchema } from '../../shared/formats';
+import type { User } from '../../shared/records';
+import type { RouteFamily } from '../context';
+import { cancelSlot, confirmSlot, holdSlot, toCents } from '../domain/slots';
+import { forbidden } from '../http/errors';
+import { param, parseParams } from '../http/params';
+import { validate } from '../http/validate';
+import { currentUser } from './users';
+
+const slotParams = z.object({ slotId: param.id() });
+
+export const VERIFY_TO_BOOK = 'Para reservar una cancha necesitás verificar tu WhatsApp (es una sola vez).';
+
+function requireVerifiedPhone(user: User): void {
+  if (!user.phoneVerified) throw forbidden(VERIFY_TO_BOOK);
+}
+
+export const bookingRoutes: RouteFamily = (app, ctx) => {
+  const { db } = ctx;
+
+  app.post('/slots/:slotId/hold', async (request) => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { slotId } = parseParams(slotParams, request.params);
+    requireVerifiedPhone(await currentUser(ctx, userId));
+    return holdSlot(db, slotId, userId, ctx.now());
+  });
+
+  app.post('/slots/:slotId/confirm', async (request) => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { slotId } = parseParams(slotParams, request.params);
+    const body = validate(confirmReservationSchema, request.body);
+    const user = await currentUser(ctx, userId);
+    requireVerifiedPhone(user);
+    const deposit = body.depositAmount ? toCents(body.depositAmount, 'depositAmount') : null;
+    return confirmSlot(db, slotId, user, { method: body.paymentMethod, depositCents: deposit }, ctx.now());
+  });
+
+  app.post('/slots/:slotId/cancel', async (request, reply) => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { slotId } = parseParams(slotParams, request.params);
+    await cancelSlot(db, slotId, userId);
+    return reply.code(204).send();
+  });
+};

@@ -1,0 +1,80 @@
+import type { ChatMessage } from '../../shared/answers';
+import { call, startTestServer, type TestServer } from '../testing/harness';
+import { makePlayer, matchBody, publish, sportIds, type Player } from '../testing/players';
+import { CHAT_MESSAGES } from './matchChat';
+
+let server: TestServer;
+let organiser: Player;
+let invited: Player;
+let joiner: Player;
+let outsider: Player;
+let matchId: string;
+
+beforeEach(async () => {
+  server = await startTestServer({ rateLimits: false });
+  const sports = await sportIds(server.app);
+  organiser = await makePlayer(server.app, { name: 'Orga' });
+  invited = await makePlayer(server.app, { name: 'Invi' });
+  joiner = await makePlayer(server.app, { name: 'Juan' });
+  outsider = await makePlayer(server.app, { name: 'Otro' });
+  ({ id: matchId } = await publish(server.app, organiser, matchBody(sports.futbol, { spotsNeeded: 3, inviteUserIds: [invited.id] })));
+  expect((await call(server.app, 'POST', `/matches/${matchId}/join`, { token: joiner.token })).statusCode).toBe(200);
+});
+afterEach(async () => {
+  await server.app.close();
+});
+
+const read = (player: Player, id = matchId) => call(server.app, 'GET', `/chat/match/${id}`, { token: player.token });
+const write = (player: Player, body: unknown, id = matchId) => call(server.app, 'POST', `/chat/match/${id}`, { token: player.token, body });
+
+describe('match chat', () => {
+  it('lets the organiser, the invited and the joined talk, oldest message first', async () => {
+    const sent = await write(organiser, { body: '¿Quién trae pelota?' });
+    expect(sent.statusCode).toBe(201);
+    expect(sent.json()).toMatchObject({ mine: true, senderName: 'Orga', body: '¿Quién trae pelota?', createdAt: '2025-03-10T15:00:00.000Z' });
+    await write(invited, { body: 'Yo llevo' });
+    await write(joiner, { body: 'Llego 10 min tarde' });
+
+    const seen = (await read(joiner)).json() as ChatMessage[];
+    expect(seen.map((m) => [m.senderName, m.body, m.mine])).toEqual([
+      ['Orga', '¿Quién trae pelota?', false],
+      ['Invi', 'Yo llevo', false],
+      ['Juan', 'Llego 10 min tarde', true],
+    ]);
+    expect(seen[0].id).toBe(sent.json().id);
+    expect(((await read(organiser)).json() as ChatMessage[]).map((m) => m.mine)).toEqual([true, false, false]);
+  });
+
+  it('refuses anyone else, reading or writing, and stores nothing', async () => {
+    await write(organiser, { body: 'Solo para el grupo' });
+    for (const response of [await read(outsider), await write(outsider, { body: 'hola' })]) {
+      expect([response.statusCode, response.json()]).toEqual([403, { message: CHAT_MESSAGES.outsider }]);
+    }
+    expect(((await read(organiser)).json() as ChatMessage[]).map((m) => m.body)).toEqual(['Solo para el grupo']);
+    expect((await call(server.app, 'GET', `/chat/match/${matchId}`)).statusCode).toBe(401);
+  });
+
+  it('answers 404 for a match that does not exist', async () => {
+    const unknown = '6f1c2a34-5b6d-4e7f-8a9b-0c1d2e3f4a5b';
+    expect((await read(organiser, unknown)).statusCode).toBe(404);
+    expect((await write(organiser, { body: 'hola' }, unknown)).statusCode).toBe(404);
+  });
+
+  const badBodies: [string, unknown][] = [
+    ['an empty text', { body: '' }],
+    ['1,001 characters', { body: 'a'.repeat(1001) }],
+    ['no text at all', {}],
+    ['a number', { body: 42 }],
+  ];
+
+  it.each(badBodies)('refuses %s with fieldErrors.body', async (_label, body) => {
+    const response = await write(joiner, body);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().errors.fieldErrors.body?.length).toBeGreaterThan(0);
+    expect(((await read(joiner)).json() as ChatMessage[])).toEqual([]);
+  });
+
+  it('takes exactly 1,000 characters', async () => {
+    expect((await write(joiner, { body: 'a'.repeat(1000) })).statusCode).toBe(201);
+  });
+});

@@ -1,0 +1,77 @@
+import { randomUUID } from 'node:crypto';
+import { z } from 'zod';
+import type { ChatMessage } from '../../shared/answers';
+import { sendMessageSchema } from '../../shared/formats';
+import type { RouteFamily } from '../context';
+import type { Db } from '../db/database';
+import { DEFAULT_USER_NAME } from '../domain/users';
+import { forbidden, notFound } from '../http/errors';
+import { param, parseParams } from '../http/params';
+import { validate } from '../http/validate';
+import { MATCH_MESSAGES } from './matches';
+
+export const CHAT_MESSAGES = {
+  outsider: 'Solo el organizador y los jugadores del partido pueden usar este chat.',
+} as const;
+
+/** The latest messages of a conversation that one load answers, oldest first. */
+export const CHAT_PAGE = 300;
+
+const matchIdParams = z.object({ matchId: param.id() });
+
+/** The organiser and everybody invited to or in the match; 404 without a match, 403 for anyone else. */
+async function requireChatMember(db: Db, matchId: string, userId: string): Promise<void> {
+  const row = await db
+    .selectFrom('matches')
+    .leftJoin('match_participants', (join) =>
+      join.onRef('match_participants.match_id', '=', 'matches.id').on('match_participants.user_id', '=', userId),
+    )
+    .select(['matches.creator_id', 'match_participants.user_id'])
+    .where('matches.id', '=', matchId)
+    .executeTakeFirst();
+  if (!row) throw notFound(MATCH_MESSAGES.notFound);
+  if (row.creator_id !== userId && row.user_id === null) throw forbidden(CHAT_MESSAGES.outsider);
+}
+
+export const matchChatRoutes: RouteFamily = (app, ctx) => {
+  const { db } = ctx;
+
+  app.get('/chat/match/:matchId', async (request): Promise<ChatMessage[]> => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { matchId } = parseParams(matchIdParams, request.params);
+    await requireChatMember(db, matchId, userId);
+    const rows = await db
+      .selectFrom('match_messages')
+      .innerJoin('users', 'users.id', 'match_messages.user_id')
+      .select(['match_messages.id', 'match_messages.user_id', 'match_messages.body', 'match_messages.created_at', 'users.name'])
+      .where('match_messages.match_id', '=', matchId)
+      .orderBy('match_messages.seq', 'desc')
+      .limit(CHAT_PAGE)
+      .execute();
+    return rows.reverse().map((r) => ({
+      id: r.id,
+      mine: r.user_id === userId,
+      senderName: r.name || DEFAULT_USER_NAME,
+      body: r.body,
+      createdAt: r.created_at,
+    }));
+  });
+
+  app.post('/chat/match/:matchId', async (request, reply) => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { matchId } = parseParams(matchIdParams, request.params);
+    const { body } = validate(sendMessageSchema, request.body);
+    await requireChatMember(db, matchId, userId);
+    const sender = await db.selectFrom('users').select('name').where('id', '=', userId).executeTakeFirstOrThrow();
+    const message = { id: randomUUID(), match_id: matchId, user_id: userId, body, created_at: ctx.now().toISOString() };
+    await db.insertInto('match_messages').values(message).execute();
+    const answer: ChatMessage = {
+      id: message.id,
+      mine: true,
+      senderName: sender.name || DEFAULT_USER_NAME,
+      body,
+      createdAt: message.created_at,
+    };
+    return reply.code(201).send(answer);
+  });
+};

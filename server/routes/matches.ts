@@ -1,0 +1,475 @@
+import { randomUUID } from 'node:crypto';
+import type { Selectable } from 'kysely';
+import { z } from 'zod';
+import {
+  MATCH_CHAT_HOURS_AFTER_START,
+  MATCH_MAX_DAYS_AHEAD,
+  MATCH_MAX_DAYS_AHEAD_WITH_COURT,
+  type MatchStatus,
+  type PositionCode,
+} from '../../shared/constants';
+import { formatDateTime } from '../../shared/format';
+import { createMatchSchema } from '../../shared/formats';
+import { modalityLabel, positionLabel } from '../../shared/labels';
+import { matchTotal } from '../../shared/matchNeeds';
+import type {
+  GeoPoint,
+  JoinMatchAnswer,
+  Match,
+  MatchNeed,
+  MatchParticipant,
+  MyMatch,
+  NotifiedCount,
+} from '../../shared/records';
+import type { AppContext, RouteFamily } from '../context';
+import type { Db } from '../db/database';
+import type { MatchTable, ParticipantStatusCode } from '../db/schema';
+import { boundingBox, distanceM } from '../domain/geo';
+import { playersToNotify, wantedPositions } from '../domain/matching';
+import { bookedCourtForMatch } from '../domain/slots';
+import { notify } from '../domain/notify';
+import { DEFAULT_USER_NAME } from '../domain/users';
+import { conflict, fieldError, forbidden, notFound, unauthorized } from '../http/errors';
+import { param, parseParams, parseQuery } from '../http/params';
+import { validate } from '../http/validate';
+import { ACCOUNT_MESSAGES } from './users';
+
+export const MATCH_MESSAGES = {
+  notFound: 'No encontramos ese partido.',
+  publishUnverified: 'Para armar un partido necesitás verificar tu WhatsApp.',
+  joinUnverified: 'Para sumarte a un partido necesitás verificar tu WhatsApp.',
+  startPassed: 'Ese horario ya pasó. Elegí otro horario.',
+  tooFarAhead: `Sin cancha reservada podés armarlo hasta ${MATCH_MAX_DAYS_AHEAD} días antes.`,
+  tooFarAheadWithCourt: `Con cancha reservada podés armarlo hasta ${MATCH_MAX_DAYS_AHEAD_WITH_COURT} días antes.`,
+  cancelled: 'Este partido fue cancelado.',
+  finished: 'Este partido ya terminó.',
+  started: 'Este partido ya empezó.',
+  alreadyIn: 'Ya estás en este partido.',
+  invitedOnly: 'Este partido es solo para invitados.',
+  full: 'El partido ya está completo.',
+} as const;
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+/** Upper bound of a nearby answer; the nearest come first. */
+const NEARBY_LIMIT = 200;
+/** Without history, "my matches" keeps a match while its chat is still open. */
+const UPCOMING_GRACE_MS = MATCH_CHAT_HOURS_AFTER_START * HOUR_MS;
+
+const CONFIRMED: ParticipantStatusCode[] = ['aceptado', 'asistio'];
+
+type MatchRow = Selectable<MatchTable>;
+
+/** A match as answered: the record the app reads plus the members it may ignore. */
+export type MatchAnswer = Match & { radiusKm: number; courtSlotId: string | null; clubPhotoUrl: string | null; createdAt: string };
+
+const matchIdParams = z.object({ matchId: param.id() });
+const nearbyQuery = z.object({
+  lat: param.number({ min: -90, max: 90 }),
+  lng: param.number({ min: -180, max: 180 }),
+  radius: param.number({ min: 0, max: 100 }),
+  sportId: param.id().optional(),
+});
+const mineQuery = z.object({ history: param.flag().optional() });
+
+const totalOf = (m: Pick<MatchRow, 'capacity' | 'spots_needed'>) => matchTotal({ capacity: m.capacity, spotsNeeded: m.spots_needed });
+
+// Records
+
+async function needsOf(db: Db, matchIds: readonly string[]): Promise<Map<string, MatchNeed[]>> {
+  const byMatch = new Map<string, MatchNeed[]>(matchIds.map((id) => [id, []]));
+  if (matchIds.length === 0) return byMatch;
+  const rows = await db
+    .selectFrom('match_needs')
+    .select(['match_id', 'position', 'count'])
+    .where('match_id', 'in', matchIds)
+    .orderBy('match_id')
+    .orderBy('sort_order')
+    .execute();
+  for (const r of rows) byMatch.get(r.match_id)?.push({ position: r.position as PositionCode | null, count: r.count });
+  return byMatch;
+}
+
+async function joinedCounts(db: Db, matchIds: readonly string[]): Promise<Map<string, number>> {
+  if (matchIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('match_participants')
+    .select((eb) => ['match_id', eb.fn.countAll<number>().as('joined')])
+    .where('match_id', 'in', matchIds)
+    .where('status', 'in', CONFIRMED)
+    .groupBy('match_id')
+    .execute();
+  return new Map(rows.map((r) => [r.match_id, Number(r.joined)]));
+}
+
+type CourtVenue = { name: string; photoUrl: string | null };
+
+/** The venue of each match played on a booked court. */
+async function courtVenues(db: Db, rows: readonly Pick<MatchRow, 'id' | 'court_slot_id'>[]): Promise<Map<string, CourtVenue>> {
+  const slotIds = rows.map((r) => r.court_slot_id).filter((id): id is string => id !== null);
+  if (slotIds.length === 0) return new Map();
+  const venues = await db
+    .selectFrom('court_slots')
+    .innerJoin('clubs', 'clubs.id', 'court_slots.club_id')
+    .select(['court_slots.id as slot_id', 'clubs.name', 'clubs.photo_url'])
+    .where('court_slots.id', 'in', slotIds)
+    .execute();
+  const bySlot = new Map(venues.map((v) => [v.slot_id, { name: v.name, photoUrl: v.photo_url }]));
+  const byMatch = new Map<string, CourtVenue>();
+  for (const row of rows) {
+    const venue = row.court_slot_id ? bySlot.get(row.court_slot_id) : undefined;
+    if (venue) byMatch.set(row.id, venue);
+  }
+  return byMatch;
+}
+
+function toMatch(row: MatchRow, needs: MatchNeed[], joined: number, venue: CourtVenue | undefined): MatchAnswer {
+  return {
+    id: row.id,
+    sportId: row.sport_id,
+    modality: row.modality,
+    genderMode: row.gender_mode,
+    status: row.status,
+    startsAt: row.starts_at,
+    requiredPosition: row.required_position as PositionCode | null,
+    needs,
+    openSearch: row.open_search === 1,
+    capacity: row.capacity,
+    spotsNeeded: row.spots_needed,
+    joinedCount: joined,
+    creatorId: row.creator_id,
+    clubName: venue?.name ?? null,
+    clubPhotoUrl: venue?.photoUrl ?? null,
+    location: { lat: row.lat, lng: row.lng },
+    radiusKm: row.radius_km,
+    courtSlotId: row.court_slot_id,
+    createdAt: row.created_at,
+  };
+}
+
+async function toMatches(db: Db, rows: readonly MatchRow[]): Promise<MatchAnswer[]> {
+  const ids = rows.map((r) => r.id);
+  const [needs, joined, venues] = await Promise.all([needsOf(db, ids), joinedCounts(db, ids), courtVenues(db, rows)]);
+  return rows.map((r) => toMatch(r, needs.get(r.id) ?? [], joined.get(r.id) ?? 0, venues.get(r.id)));
+}
+
+/**
+ * Open, upcoming matches inside the box around `center`: one range scan of the (lat, lng)
+ * index, which also holds every column read here, so the table is not touched.
+ */
+export function nearbyCandidatesQuery(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string) {
+  const box = boundingBox(center, radiusKm * 1000);
+  let query = db
+    .selectFrom('matches')
+    .select(['id', 'lat', 'lng', 'starts_at'])
+    .where('lat', '>=', box.minLat)
+    .where('lat', '<=', box.maxLat)
+    .where('lng', '>=', box.minLng)
+    .where('lng', '<=', box.maxLng)
+    .where('status', '=', 'abierto')
+    .where('open_search', '=', 1)
+    .where('starts_at', '>', now.toISOString());
+  if (sportId !== undefined) query = query.where('sport_id', '=', sportId);
+  return query;
+}
+
+export async function nearbyMatches(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<MatchAnswer[]> {
+  const radiusM = radiusKm * 1000;
+  const candidates = await nearbyCandidatesQuery(db, center, radiusKm, now, sportId).execute();
+  const near = candidates
+    .map((c) => ({ id: c.id, startsAt: c.starts_at, distance: distanceM(center, { lat: c.lat, lng: c.lng }) }))
+    .filter((c) => c.distance <= radiusM)
+    .sort((a, b) => a.distance - b.distance || a.startsAt.localeCompare(b.startsAt))
+    .slice(0, NEARBY_LIMIT);
+  if (near.length === 0) return [];
+  const rows = await db.selectFrom('matches').selectAll().where('id', 'in', near.map((c) => c.id)).execute();
+  const byId = new Map((await toMatches(db, rows)).map((m) => [m.id, m]));
+  return near.flatMap((c) => {
+    const match = byId.get(c.id);
+    return match ? [{ ...match, distanceM: Math.round(c.distance) }] : [];
+  });
+}
+
+/** "Suplente 1", "Suplente 2"… for the confirmed players beyond the capacity, in order of arrival. */
+function slotLabels(statuses: readonly string[], capacity: number | null): (string | null)[] {
+  let confirmed = 0;
+  return statuses.map((status) => {
+    if (!CONFIRMED.includes(status as ParticipantStatusCode)) return null;
+    confirmed += 1;
+    return capacity && confirmed > capacity ? `Suplente ${confirmed - capacity}` : null;
+  });
+}
+
+async function myMatches(db: Db, userId: string, now: Date, history: boolean): Promise<MyMatch[]> {
+  let query = db
+    .selectFrom('matches')
+    .innerJoin('match_participants as mine', (join) =>
+      join.onRef('mine.match_id', '=', 'matches.id').on('mine.user_id', '=', userId),
+    )
+    .selectAll('matches')
+    .select('mine.status as my_status')
+    .orderBy('matches.starts_at')
+    .orderBy('matches.id');
+  if (!history) query = query.where('matches.starts_at', '>', new Date(now.getTime() - UPCOMING_GRACE_MS).toISOString());
+  const rows = await query.execute();
+  const ids = rows.map((r) => r.id);
+  const [needs, venues] = await Promise.all([needsOf(db, ids), courtVenues(db, rows)]);
+  const people = new Map<string, Omit<MatchParticipant, 'slotLabel'>[]>(ids.map((id) => [id, []]));
+  if (ids.length > 0) {
+    const entries = await db
+      .selectFrom('match_participants')
+      .innerJoin('users', 'users.id', 'match_participants.user_id')
+      .select([
+        'match_participants.match_id',
+        'match_participants.user_id',
+        'match_participants.status',
+        'match_participants.attendance',
+        'users.name',
+      ])
+      .where('match_participants.match_id', 'in', ids)
+      .orderBy('match_participants.joined_at')
+      .orderBy('match_participants.seq')
+      .execute();
+    for (const p of entries) {
+      people.get(p.match_id)?.push({ userId: p.user_id, name: p.name || DEFAULT_USER_NAME, status: p.status, attendance: p.attendance });
+    }
+  }
+
+  return rows.map((row) => {
+    const own = people.get(row.id) ?? [];
+    // The organiser leads the list, the rest in order of arrival.
+    own.sort((a, b) => Number(b.userId === row.creator_id) - Number(a.userId === row.creator_id));
+    const labels = slotLabels(own.map((p) => p.status), row.capacity);
+    const participants: MatchParticipant[] = own.map((p, i) => ({ ...p, slotLabel: labels[i] }));
+    return {
+      id: row.id,
+      startsAt: row.starts_at,
+      status: row.status,
+      myStatus: row.my_status,
+      isCreator: row.creator_id === userId,
+      openSearch: row.open_search === 1,
+      needs: needs.get(row.id) ?? [],
+      capacity: row.capacity,
+      participants,
+      clubName: venues.get(row.id)?.name ?? null,
+      modality: row.modality,
+      genderMode: row.gender_mode,
+      sportId: row.sport_id,
+    };
+  });
+}
+
+// Notifications
+
+type MatchFacts = { sportCode: string; modality: string; startsAt: string };
+
+const matchTitle = (m: MatchFacts) => `${modalityLabel(m.sportCode, m.modality)} · ${formatDateTime(m.startsAt)}`;
+
+function soughtText(needs: readonly { position: string | null; count: number }[], requiredPosition: string | null): string {
+  const sought = needs.length > 0 ? needs : [{ position: requiredPosition, count: 1 }];
+  return sought.map((n) => `${positionLabel(n.position).toLowerCase()}${n.count > 1 ? ` ×${n.count}` : ''}`).join(', ');
+}
+
+/** The ids among `userIds` whose given notification preference is on. */
+async function wantingNotice(db: Db, userIds: readonly string[], pref: 'notif_invitaciones' | 'notif_confirmaciones') {
+  if (userIds.length === 0) return [];
+  const rows = await db.selectFrom('users').select('id').where('id', 'in', userIds).where(pref, '=', 1).execute();
+  return rows.map((r) => r.id);
+}
+
+// Rules
+
+function checkStart(startsAt: string, withCourt: boolean, now: Date): void {
+  const start = Date.parse(startsAt);
+  if (start <= now.getTime()) throw fieldError('startsAt', MATCH_MESSAGES.startPassed);
+  const days = withCourt ? MATCH_MAX_DAYS_AHEAD_WITH_COURT : MATCH_MAX_DAYS_AHEAD;
+  if (start > now.getTime() + days * DAY_MS) {
+    throw fieldError('startsAt', withCourt ? MATCH_MESSAGES.tooFarAheadWithCourt : MATCH_MESSAGES.tooFarAhead);
+  }
+}
+
+async function verifiedPlayer(ctx: AppContext, userId: string, refusal: string) {
+  const user = await ctx.db.selectFrom('users').select(['id', 'name', 'phone_verified']).where('id', '=', userId).executeTakeFirst();
+  if (!user) throw unauthorized();
+  if (user.phone_verified !== 1) throw forbidden(refusal);
+  return user;
+}
+
+/** The refusal of a join, given the joiner's own entry (if any) and the confirmed count; null lets them in. */
+function joinRefusal(match: MatchRow, mine: ParticipantStatusCode | undefined, joined: number, now: Date) {
+  if (match.status === 'cancelado') return conflict(MATCH_MESSAGES.cancelled);
+  if (match.status === 'finalizado') return conflict(MATCH_MESSAGES.finished);
+  if (match.starts_at <= now.toISOString()) return conflict(MATCH_MESSAGES.started);
+  if (mine !== undefined && mine !== 'invitado') return conflict(MATCH_MESSAGES.alreadyIn);
+  if (match.open_search !== 1 && mine !== 'invitado') return forbidden(MATCH_MESSAGES.invitedOnly);
+  if (match.status === 'completo' || joined >= totalOf(match)) return conflict(MATCH_MESSAGES.full);
+  return null;
+}
+
+export const matchRoutes: RouteFamily = (app, ctx) => {
+  const { db } = ctx;
+
+  app.post('/matches', async (request, reply): Promise<NotifiedCount> => {
+    const userId = await ctx.auth.requireUserId(request);
+    const body = validate(createMatchSchema, request.body);
+    const organiser = await verifiedPlayer(ctx, userId, MATCH_MESSAGES.publishUnverified);
+    const sport = await db.selectFrom('sports').select(['code']).where('id', '=', body.sportId).executeTakeFirst();
+    if (!sport) throw notFound(ACCOUNT_MESSAGES.unknownSport);
+    const now = ctx.now();
+    // A match on a booked court is played at that court's venue, place and time.
+    const court = body.courtSlotId ? await bookedCourtForMatch(db, body.courtSlotId, userId) : null;
+    const place = court?.location ?? body.location;
+    const when = court?.startsAt ?? body.startsAt;
+    checkStart(when, court !== null, now);
+
+    const askedInvitees = [...new Set(body.inviteUserIds ?? [])].filter((id) => id !== userId);
+    const invitees =
+      askedInvitees.length === 0
+        ? []
+        : (await db.selectFrom('users').select('id').where('id', 'in', askedInvitees).execute()).map((r) => r.id);
+    const needs = body.needs ?? [];
+    const openSearch = body.openSearch !== false;
+    const startsAt = new Date(when).toISOString();
+    const row: MatchRow = {
+      id: randomUUID(),
+      creator_id: userId,
+      sport_id: body.sportId,
+      modality: body.modality,
+      gender_mode: body.genderMode,
+      required_position: body.requiredPosition,
+      open_search: openSearch ? 1 : 0,
+      lat: place.lat,
+      lng: place.lng,
+      starts_at: startsAt,
+      radius_km: body.radiusKm,
+      spots_needed: body.spotsNeeded,
+      capacity: body.capacity ?? null,
+      court_slot_id: body.courtSlotId ?? null,
+      invite_group_id: body.inviteGroupId ?? null,
+      status: 'abierto',
+      created_at: now.toISOString(),
+    };
+    // The organiser alone may already fill a match for one.
+    if (totalOf(row) <= 1) row.status = 'completo';
+
+    await db.transaction().execute(async (trx) => {
+      await trx.insertInto('matches').values(row).execute();
+      if (needs.length > 0) {
+        await trx
+          .insertInto('match_needs')
+          .values(needs.map((n, i) => ({ match_id: row.id, sort_order: i, position: n.position, count: n.count })))
+          .execute();
+      }
+      const joinedAt = now.toISOString();
+      await trx
+        .insertInto('match_participants')
+        .values([
+          { match_id: row.id, user_id: userId, status: 'aceptado', attendance: null, joined_at: joinedAt },
+          ...invitees.map((id) => ({ match_id: row.id, user_id: id, status: 'invitado' as const, attendance: null, joined_at: joinedAt })),
+        ])
+        .execute();
+    });
+
+    const facts: MatchFacts = { sportCode: sport.code, modality: row.modality, startsAt };
+    const data = { matchId: row.id };
+    let notified = 0;
+    if (openSearch && row.status === 'abierto') {
+      const nearby = await playersToNotify(db, {
+        sportId: row.sport_id,
+        location: place,
+        radiusKm: row.radius_km,
+        wanted: wantedPositions(needs, row.required_position),
+        leftOut: new Set([userId, ...invitees]),
+      });
+      notified = await notify(ctx, nearby, {
+        type: 'match_nearby',
+        title: `Partido cerca tuyo: ${matchTitle(facts)}`,
+        body: `Buscan ${soughtText(needs, row.required_position)}. Tocá para sumarte.`,
+        data,
+      });
+    }
+    await notify(ctx, await wantingNotice(db, invitees, 'notif_invitaciones'), {
+      type: 'match_invite',
+      title: 'Te invitaron a un partido',
+      body: `${organiser.name} te invitó a ${matchTitle(facts)}. Confirmá desde Mis partidos.`,
+      data,
+    });
+    return reply.code(201).send({ notified });
+  });
+
+  app.get('/matches/nearby', async (request): Promise<Match[]> => {
+    await ctx.auth.requireUserId(request);
+    const { lat, lng, radius, sportId } = parseQuery(nearbyQuery, request.query);
+    return nearbyMatches(db, { lat, lng }, radius, ctx.now(), sportId);
+  });
+
+  app.get('/matches/mine', async (request): Promise<MyMatch[]> => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { history } = parseQuery(mineQuery, request.query);
+    return myMatches(db, userId, ctx.now(), history ?? false);
+  });
+
+  app.get('/matches/:matchId', async (request): Promise<Match> => {
+    await ctx.auth.requireUserId(request);
+    const { matchId } = parseParams(matchIdParams, request.params);
+    const row = await db.selectFrom('matches').selectAll().where('id', '=', matchId).executeTakeFirst();
+    if (!row) throw notFound(MATCH_MESSAGES.notFound);
+    return (await toMatches(db, [row]))[0];
+  });
+
+  app.post('/matches/:matchId/join', async (request): Promise<JoinMatchAnswer> => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { matchId } = parseParams(matchIdParams, request.params);
+    const player = await verifiedPlayer(ctx, userId, MATCH_MESSAGES.joinUnverified);
+    const now = ctx.now();
+
+    // Check and write in one transaction: the single connection is held throughout, so
+    // concurrent joins of the last place queue behind each other and only one fits.
+    const { match, status } = await db.transaction().execute(async (trx) => {
+      const match = await trx.selectFrom('matches').selectAll().where('id', '=', matchId).executeTakeFirst();
+      if (!match) throw notFound(MATCH_MESSAGES.notFound);
+      const mine = await trx
+        .selectFrom('match_participants')
+        .select('status')
+        .where('match_id', '=', matchId)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      const { joined } = await trx
+        .selectFrom('match_participants')
+        .select((eb) => eb.fn.countAll<number>().as('joined'))
+        .where('match_id', '=', matchId)
+        .where('status', 'in', CONFIRMED)
+        .executeTakeFirstOrThrow();
+      const refusal = joinRefusal(match, mine?.status, Number(joined), now);
+      if (refusal) throw refusal;
+
+      const joinedAt = now.toISOString();
+      if (mine) {
+        await trx
+          .updateTable('match_participants')
+          .set({ status: 'aceptado', joined_at: joinedAt })
+          .where('match_id', '=', matchId)
+          .where('user_id', '=', userId)
+          .execute();
+      } else {
+        await trx
+          .insertInto('match_participants')
+          .values({ match_id: matchId, user_id: userId, status: 'aceptado', attendance: null, joined_at: joinedAt })
+          .execute();
+      }
+      const status: MatchStatus = Number(joined) + 1 >= totalOf(match) ? 'completo' : match.status;
+      if (status !== match.status) await trx.updateTable('matches').set({ status }).where('id', '=', matchId).execute();
+      return { match, status };
+    });
+
+    const sport = await db.selectFrom('sports').select('code').where('id', '=', match.sport_id).executeTakeFirst();
+    const facts: MatchFacts = { sportCode: sport?.code ?? '', modality: match.modality, startsAt: match.starts_at };
+    await notify(ctx, await wantingNotice(db, [match.creator_id], 'notif_confirmaciones'), {
+      type: 'match_joined',
+      title: status === 'completo' ? '¡Tu partido está completo!' : 'Se sumó un jugador a tu partido',
+      body: `${player.name} se sumó a ${matchTitle(facts)}.`,
+      data: { matchId },
+    });
+    return { status };
+  });
+};
