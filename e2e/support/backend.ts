@@ -52,8 +52,13 @@ export class Backend {
     if (!child) return;
     this.process = null;
     if (child.exitCode !== null) return;
+    // A server still holding a browser's connections gets a few seconds to close, then is killed.
     await new Promise<void>((done) => {
-      child.once('exit', () => done());
+      const kill = setTimeout(() => child.kill('SIGKILL'), 5_000);
+      child.once('exit', () => {
+        clearTimeout(kill);
+        done();
+      });
       child.kill('SIGTERM');
     });
   }
