@@ -42,9 +42,11 @@ const nearbyPlayer = (name: string, email: string, phone: string) => ({
   verifiedPhone: phone,
 });
 
+// `backend` comes first in every journey so that it is torn down after the pages: the server's shutdown
+// waits for any connection the browser opened and never used.
 test('venue staff sign up through "Soy sede", register a venue and wait in review until it is validated', async ({
-  page,
   backend,
+  page,
   webUrl,
 }) => {
   await backend.start();
@@ -70,9 +72,10 @@ test('venue staff sign up through "Soy sede", register a venue and wait in revie
   const review = page.getByText('En revisión: se activa en 24–48 hs. Mientras, podés cargar canchas.', { exact: true });
   await expect(page.getByRole('heading', { name: VENUE })).toBeVisible();
   await expect(review).toBeVisible();
-  // The owner's panel: its tabs, the staff one included.
-  for (const tab of ['Activo', 'Canchas', 'Horarios', 'Caja', 'Equipo']) {
-    await expect(page.getByRole('tab', { name: tab, exact: true })).toBeVisible();
+  // The owner's panel opens on its first tab; the staff tab is there too.
+  await expect(page.getByRole('tab', { name: 'Activo', exact: true })).toHaveAttribute('aria-selected', 'true');
+  for (const tab of ['Canchas', 'Horarios', 'Caja', 'Equipo']) {
+    await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'false');
   }
 
   // The session is the staff's, and the venue stands where the phone was, owned by the new account.
@@ -104,8 +107,8 @@ test('venue staff sign up through "Soy sede", register a venue and wait in revie
 });
 
 test('a player finds a validated venue in "Sedes", books a free slot on the day they pick, and it is no longer offered', async ({
-  page,
   backend,
+  page,
   webUrl,
 }) => {
   await backend.start();
@@ -135,10 +138,12 @@ test('a player finds a validated venue in "Sedes", books a free slot on the day 
   await card.click();
   await expect(page.getByRole('heading', { name: VENUE, exact: true })).toBeVisible();
 
-  // The first day shows at first; the player picks the next one.
-  await expect(dayChip(page, tomorrow, 3)).toBeVisible();
+  // The first day is chosen at first; the player picks the next one.
+  await expect(dayChip(page, tomorrow, 3)).toHaveAttribute('aria-selected', 'true');
   await expect(slotChip(page, '18:00', '$45.000')).toBeVisible();
   await dayChip(page, dayAfter, 2).click();
+  await expect(dayChip(page, dayAfter, 2)).toHaveAttribute('aria-selected', 'true');
+  await expect(dayChip(page, tomorrow, 3)).toHaveAttribute('aria-selected', 'false');
   await expect(slotChip(page, '20:00', '$50.000')).toBeVisible();
   await expect(slotChip(page, '18:00', '$45.000')).toHaveCount(0);
   await slotChip(page, '21:00', '$50.000').click();
@@ -150,7 +155,7 @@ test('a player finds a validated venue in "Sedes", books a free slot on the day 
   await expect(bookingRow(page, 'Precio cancha')).toContainText('$50.000');
   // A venue without abono takes cash only.
   await expect(page.getByRole('radio')).toHaveCount(1);
-  await expect(page.getByRole('radio', { name: 'Efectivo' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Efectivo' })).toBeChecked();
   await expect(page.getByText('Transferencia y Mercado Pago disponibles en sedes con abono.')).toBeVisible();
 
   const confirmed = page.waitForResponse(slotCall('confirm'));
@@ -174,9 +179,9 @@ test('a player finds a validated venue in "Sedes", books a free slot on the day 
 });
 
 test('two players on the same slot: the one who confirms second is told "No se pudo reservar"', async ({
+  backend,
   page: first,
   browser,
-  backend,
   webUrl,
 }) => {
   await backend.start();

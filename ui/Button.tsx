@@ -97,7 +97,7 @@ export function Button({ title, onPress, variant = 'primary', full, disabled, st
       disabled={off}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: off, busy }}
+      aria-busy={busy}
       style={({ pressed }) => [
         s.btn,
         {

@@ -10,11 +10,9 @@ import { ICONS, IconName } from './icons';
 
 export type IconProps = { name: IconName; size?: number; color?: string; style?: StyleProp<TextStyle> };
 
-const HIDDEN = {
-  accessible: false,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
+// Native turns aria-hidden into its own hiding props and the browser gets it as is; the native-only props
+// never reach the page, where the glyph would then lead the name of the control around it.
+const HIDDEN = { 'aria-hidden': true } as const;
 
 export function Icon({ name, size = 20, color, style }: IconProps) {
   const icon = ICONS[name];

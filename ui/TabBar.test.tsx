@@ -37,8 +37,8 @@ function renderBar(initialRoute: RouteName = 'home') {
 
 const where = () => screen.getByTestId('where').props.children;
 const tab = (name: string) => screen.getByRole('button', { name });
-const selected = () =>
-  ['Inicio', 'Buscar', 'Armar partido', 'Sedes', 'Perfil'].filter((n) => tab(n).props.accessibilityState?.selected);
+const TAB_NAMES = ['Inicio', 'Buscar', 'Armar partido', 'Sedes', 'Perfil'];
+const selected = () => TAB_NAMES.filter((name) => screen.queryByRole('button', { name, selected: true }));
 
 it('marks the tab of the current route', () => {
   renderBar('search');
@@ -67,7 +67,7 @@ it('shows a pushed tab route as active, and a tap on it drops the stack below', 
 
 it('has tabs that are buttons with a touch margin', () => {
   renderBar();
-  for (const name of ['Inicio', 'Buscar', 'Armar partido', 'Sedes', 'Perfil']) {
+  for (const name of TAB_NAMES) {
     expect(tab(name).props.hitSlop).toBe(6);
   }
 });

@@ -46,7 +46,7 @@ function Tab({ item, active, onPress }: TabProps) {
     <Pressable
       onPress={onPress}
       accessibilityLabel={item.label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={layout.tab}
     >
       <View style={[layout.marker, { backgroundColor: active ? C.second : 'transparent' }]} />
@@ -61,7 +61,7 @@ function CreateTab({ item, active, onPress }: TabProps) {
     <Pressable
       onPress={onPress}
       accessibilityLabel="Armar partido"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={layout.createTab}
     >
       <View

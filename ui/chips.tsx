@@ -30,7 +30,7 @@ export function Pill({ label, active, onPress, disabled, size = 'md', style }: P
       disabled={disabled}
       hitSlop={4}
       accessibilityRole="button"
-      accessibilityState={{ selected: !!active, disabled: !!disabled }}
+      aria-selected={!!active}
       style={[
         styles().chip,
         small ? layout.pillSm : layout.pillMd,
@@ -62,7 +62,7 @@ export function Chip({ label, active, onPress, tone = 'celeste' }: ChipProps) {
     <RNPressable
       onPress={onPress}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityState={{ selected: !!active }}
+      aria-selected={!!active}
       style={[styles().chip, layout.chip, { backgroundColor: colours.background }]}
     >
       <Text style={[layout.chipText, { color: colours.text }]}>{label}</Text>

@@ -67,7 +67,7 @@ export function GoogleButton({ onSuccess, label = 'Continuar con Google' }: Goog
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
       style={({ pressed }) => [styles.button, (pressed || busy) && styles.dimmed]}
     >
       {busy ? <ActivityIndicator size="small" color={GOOGLE_BLUE} /> : <GoogleG />}

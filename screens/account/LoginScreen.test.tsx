@@ -88,8 +88,9 @@ describe('opening', () => {
     ['no parameters', false, undefined],
   ])('with %s, the sign-up tab is shown: %s', (_case, signUp, params) => {
     openLogin(params);
-    expect(tab('Crear cuenta').props.accessibilityState.selected).toBe(signUp);
-    expect(tab('Ingresar').props.accessibilityState.selected).toBe(!signUp);
+    const [shownTab, otherTab] = signUp ? ['Crear cuenta', 'Ingresar'] : ['Ingresar', 'Crear cuenta'];
+    expect(tab(shownTab)).toBeSelected();
+    expect(tab(otherTab)).not.toBeSelected();
     expect(screen.queryByLabelText('Nombre') !== null).toBe(signUp);
     expect(screen.queryByText('¿Olvidaste tu contraseña?') !== null).toBe(!signUp);
     expect(mainButton(signUp ? 'Crear cuenta' : 'Ingresar')).toBeEnabled();

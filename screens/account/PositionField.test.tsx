@@ -21,7 +21,7 @@ function Holder({ sportCode, positions }: { sportCode: string; positions: string
 }
 
 const offered = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
-const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
+const position = (name: string) => screen.getByRole('button', { name });
 
 it.each([
   ['fútbol draws four zones on the pitch, top to bottom', 'futbol', TEAM, ['Delantero', 'Mediocampo', 'Defensor', 'Arquero'], 'Tocá tu posición preferida'],
@@ -54,9 +54,9 @@ it.each([
 ])('%s: the picked position is highlighted, and a second tap clears it', (sportCode, positions, label) => {
   render(<Holder sportCode={sportCode} positions={positions} />);
   fireEvent.press(screen.getByRole('button', { name: label }));
-  expect(selected(label)).toBe(true);
-  fireEvent.press(screen.getByRole('button', { name: label }));
-  expect(selected(label)).toBe(false);
+  expect(position(label)).toBeSelected();
+  fireEvent.press(position(label));
+  expect(position(label)).not.toBeSelected();
 });
 
 it('a tap on the current value yields null', () => {
@@ -73,7 +73,7 @@ it('"Lado rival" is not tappable', () => {
 
 it('a value that is not offered highlights nothing and any tap replaces it', () => {
   const onChange = renderField('futbol', TEAM, 'base');
-  for (const label of ['Delantero', 'Mediocampo', 'Defensor', 'Arquero']) expect(selected(label)).toBe(false);
+  for (const label of ['Delantero', 'Mediocampo', 'Defensor', 'Arquero']) expect(position(label)).not.toBeSelected();
   fireEvent.press(screen.getByRole('button', { name: 'Arquero' }));
   expect(onChange).toHaveBeenCalledWith('arquero');
 });

@@ -31,7 +31,7 @@ function Zone({ code, chosen, onPick, flex }: { code: string; chosen: boolean; o
     <Pressable
       onPress={() => onPick(code)}
       accessibilityLabel={positionLabel(code)}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       style={[
         styles.zone,
         { flex },
@@ -103,7 +103,7 @@ function PositionChips({ offered, value, onPick }: DrawingProps) {
             key={code}
             onPress={() => onPick(code)}
             accessibilityLabel={positionLabel(code)}
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             style={[styles.chip, { backgroundColor: chosen ? C.azul : C.celesteClaro }]}
           >
             <Text style={[styles.chipText, { color: chosen ? C.onPrimary : C.link }]}>{positionLabel(code)}</Text>

@@ -12,7 +12,7 @@ export function SegmentSwitch({ segments }: { segments: readonly Segment[] }) {
         <Pressable
           key={label}
           accessibilityRole="tab"
-          accessibilityState={{ selected: active }}
+          aria-selected={active}
           accessibilityLabel={label}
           onPress={onPress ?? (() => undefined)}
           style={[styles.segment, active && [styles.raised, { backgroundColor: C.card, shadowColor: C.blue }]]}

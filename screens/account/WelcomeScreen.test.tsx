@@ -52,7 +52,7 @@ it.each([
   openWelcome();
   fireEvent.press(screen.getByText(action));
   expect(nav().route).toBe('login');
-  expect(screen.getByRole('tab', { name: tabLabel }).props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole('tab', { name: tabLabel })).toBeSelected();
   expect(screen.queryByLabelText('Nombre') !== null).toBe(withName);
   // Pushed, so back returns here.
   expect(nav().canBack).toBe(true);

@@ -155,7 +155,7 @@ describe('all three steps', () => {
     fireEvent.press(block('padel').getByText('4ta'));
     fireEvent.press(block('futbol').getByRole('button', { name: 'Arquero' }));
     fireEvent.press(block('futbol').getByRole('button', { name: 'Delantero' }));
-    expect(block('padel').getByRole('tab', { name: 'Avanzado' }).props.accessibilityState.selected).toBe(true);
+    expect(block('padel').getByRole('tab', { name: 'Avanzado' })).toBeSelected();
     press('Continuar');
 
     expect(screen.getByText('Paso 3 de 3')).toBeTruthy();

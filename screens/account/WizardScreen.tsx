@@ -157,7 +157,7 @@ export function WizardScreen() {
           <Pressable
             key={sport.id}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             accessibilityLabel={sport.name}
             onPress={() => toggleSport(sport.id)}
             style={[
@@ -218,7 +218,7 @@ export function WizardScreen() {
                     return (
                       <Pressable
                         key={cat}
-                        accessibilityState={{ selected: active }}
+                        aria-selected={active}
                         onPress={() => updateChoice(sport.id, { cat: active ? null : cat })}
                         style={[styles.category, { backgroundColor: active ? C.dorado : C.celesteClaro }]}
                       >

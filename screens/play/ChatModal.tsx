@@ -146,7 +146,6 @@ export function ChatModal({ visible, title, subtitle, load, send, onClose }: Cha
               onPress={submit}
               disabled={sending}
               accessibilityRole="button"
-              accessibilityState={{ disabled: sending }}
               style={[styles.send, { backgroundColor: C.azul }, sending && styles.sendBusy]}
             >
               <Text style={[styles.sendText, { color: C.onPrimary }]}>Enviar</Text>

@@ -99,7 +99,7 @@ it('shows the first day with its slots by court, and another day when picked', a
   const calls = backend();
   await openDetail();
   expect(screen.getByRole('header', { name: 'Club Norte' })).toBeTruthy();
-  expect(dayChip(/^Jue 7 de mar, 3 turnos libres$/).props.accessibilityState.selected).toBe(true);
+  expect(dayChip(/^Jue 7 de mar, 3 turnos libres$/)).toBeSelected();
   expect(slotPaths(calls)).toEqual([`date=${THU}`]);
 
   const a = within(courtCard('A'));
@@ -113,7 +113,7 @@ it('shows the first day with its slots by court, and another day when picked', a
   expect(await screen.findByRole('button', { name: '18:00, $11.000' })).toBeTruthy();
   expect(screen.queryByText('Cancha A')).toBeNull();
   expect(slotPaths(calls)).toEqual([`date=${THU}`, `date=${FRI}`]);
-  expect(dayChip(/^Vie 8 de mar/).props.accessibilityState.selected).toBe(true);
+  expect(dayChip(/^Vie 8 de mar/)).toBeSelected();
 });
 
 it('a tap on a free slot opens the booking with the slot and the venue', async () => {
@@ -149,9 +149,7 @@ it.each<[string, AvailableDay[], string]>([
     await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
   expect(slotPaths(calls).at(-1)).toBe(`date=${shown}`);
-  expect(screen.getAllByRole('tab').find((t) => t.props.accessibilityState.selected)?.props.accessibilityLabel).toMatch(
-    shown === FRI ? /^Vie 8/ : /^Jue 7/,
-  );
+  expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName(shown === FRI ? /^Vie 8/ : /^Jue 7/);
 });
 
 it('only the answer of the day still chosen fills the cards', async () => {

@@ -57,7 +57,7 @@ export function StepWhat({ form, update, sports, sport, chooseSport, chooseModal
               key={s.id}
               onPress={() => chooseSport(s)}
               accessibilityLabel={s.name}
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               style={[
                 styles.tile,
                 { backgroundColor: chosen ? C.celesteClaro : C.card2, borderColor: chosen ? C.azul : C.border },
@@ -93,7 +93,7 @@ export function StepWhat({ form, update, sports, sport, chooseSport, chooseModal
               key={mode}
               onPress={() => update({ gender: mode })}
               accessibilityLabel={label}
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               style={[
                 styles.gender,
                 { backgroundColor: chosen ? C.azul : C.card2, borderColor: chosen ? C.azul : C.border },
@@ -128,7 +128,7 @@ export function StepWhen({ form, update, dayOpts, band, setBand, chooseDay }: Wh
               key={day.key}
               onPress={() => chooseDay(day.key)}
               accessibilityLabel={day.label}
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               style={[styles.day, { backgroundColor: chosen ? C.azul : C.card2, borderColor: chosen ? C.azul : C.border }]}
             >
               <Text style={[styles.dayTop, { color: chosen ? C.onPrimary : C.gris }]}>{day.top}</Text>

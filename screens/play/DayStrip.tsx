@@ -23,7 +23,7 @@ export function DayStrip({ days, selected, onPick }: Props) {
             key={date}
             onPress={() => onPick(date)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             accessibilityLabel={`${top} ${parts.num} de ${parts.month}, ${free} turnos libres`}
             style={[
               layout.chip,

@@ -112,7 +112,7 @@ describe('joining', () => {
     await settled(calls);
     fireEvent.press(screen.getByText('Sumarme'));
     expect(await screen.findByText('Sumándote…')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sumándote…' }).props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByRole('button', { name: 'Sumándote…' })).toBeDisabled();
     fireEvent.press(screen.getByText('Sumándote…'));
     expect(callsTo(calls, 'POST', '/matches/match-1/join')).toHaveLength(1);
 

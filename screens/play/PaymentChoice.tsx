@@ -64,7 +64,7 @@ export function PaymentChoice({ abono, method, onChoose, payment }: Props) {
             onPress={() => onChoose(option.method)}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             style={[
               layout.option,
               { backgroundColor: C.card, borderColor: chosen ? C.blue : C.border, borderWidth: chosen ? 2 : 1 },

@@ -189,7 +189,7 @@ export function PitchPicker({ code, modality, missing, setMissing, readOnly }: P
               disabled={!reacts}
               accessibilityRole={reacts ? 'button' : undefined}
               accessibilityLabel={label}
-              accessibilityState={reacts ? { selected: marked } : undefined}
+              aria-selected={reacts ? marked : undefined}
               style={[styles.marker, { backgroundColor: look.fill, borderColor: look.border }]}
             >
               <Icon name={positionIconName(spot.label)} size={20} color={look.icon} />

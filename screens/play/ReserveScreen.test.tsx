@@ -205,7 +205,7 @@ describe('paying at the venue', () => {
     expect(screen.queryByText('Transferencia y Mercado Pago disponibles en sedes con abono.')).toBeNull();
 
     fireEvent.press(option('Transferencia')!);
-    expect(option('Transferencia')!.props.accessibilityState.checked).toBe(true);
+    expect(option('Transferencia')).toBeChecked();
     expect(screen.getByText('Datos de la sede para pagar:')).toBeTruthy();
     expect(screen.getByText('Alias: norte.cancha')).toBeTruthy();
     expect(screen.getByText('Titular: Club Norte SA')).toBeTruthy();

@@ -122,7 +122,7 @@ describe('a user who runs no venue', () => {
     );
     expect(screen.getByRole('header', { name: 'Club Norte' })).toBeTruthy();
     expect(screen.getByText(REVIEW)).toBeTruthy();
-    expect(tab('Activo').props.accessibilityState.selected).toBe(true);
+    expect(tab('Activo')).toBeSelected();
     expect(screen.queryByText('Registrá tu sede')).toBeNull();
     await settle();
   });

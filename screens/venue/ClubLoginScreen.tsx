@@ -52,7 +52,7 @@ function Segments({ segments, activeText }: { segments: readonly Segment[]; acti
           onPress={onPress}
           accessibilityRole="tab"
           accessibilityLabel={label}
-          accessibilityState={{ selected: active }}
+          aria-selected={active}
           style={[layout.segment, active && { backgroundColor: FIXED.card }]}
         >
           <Text style={[layout.segmentText, { color: active ? activeText : SOFT_TEXT }]}>{label}</Text>
@@ -174,7 +174,7 @@ export function ClubLoginScreen() {
           onPress={submit}
           disabled={busy}
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
+          aria-busy={busy}
           style={[layout.submit, busy && layout.dimmed]}
         >
           <Text style={layout.submitText}>{busy ? '...' : mode === 'up' ? 'Registrar mi sede' : 'Entrar al panel'}</Text>

@@ -23,7 +23,7 @@ export function ClubTabStrip({ tabs, current, abono, onSelect }: Props) {
             onPress={() => onSelect(tab.key)}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             hitSlop={4}
             style={[layout.tab, { backgroundColor: active ? C.blue : C.brandTint }]}
           >
