@@ -1,7 +1,7 @@
 // Player sign-in and sign-up with e-mail and password, or with Google.
 import { useState } from 'react';
 import { Pressable as RNPressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { makeClient } from '../../app/api';
+import { emailAuth } from './emailAuth';
 import { useNav } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
 import { cleanErr } from '../../shared/cleanErr';
@@ -57,11 +57,7 @@ export function LoginScreen() {
     }
     setBusy(true);
     try {
-      const client = makeClient();
-      const auth = signingUp
-        ? await client.register({ name: name.trim(), email: email.trim(), password })
-        : await client.login({ email: email.trim(), password });
-      await enter(auth);
+      await enter(await emailAuth(signingUp, { name, email, password }));
     } catch (failure) {
       alert(signingUp ? 'No se pudo crear la cuenta' : 'No se pudo ingresar', cleanErr(failure));
     } finally {

@@ -1,7 +1,7 @@
 // The door of venue staff: sign in or create an account for a venue, in a fixed look of its own.
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { makeClient } from '../../app/api';
+import { emailAuth } from '../account/emailAuth';
 import { useNav } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
 import { cleanErr } from '../../shared/cleanErr';
@@ -98,11 +98,7 @@ export function ClubLoginScreen() {
     if (signingUp && !name.trim()) return alert('Faltan datos', 'Ingresá el nombre de la sede o responsable.');
     setBusy(true);
     try {
-      const client = makeClient();
-      const auth = signingUp
-        ? await client.register({ name: name.trim(), email: email.trim(), password })
-        : await client.login({ email: email.trim(), password });
-      await enter(auth);
+      await enter(await emailAuth(signingUp, { name, email, password }));
     } catch (failure) {
       alert(signingUp ? 'No se pudo registrar' : 'No se pudo ingresar', cleanErr(failure));
     } finally {
