@@ -1,6 +1,8 @@
 import { buildApp } from './app';
 import { loadConfig } from './config';
 
+const SHUTDOWN_GRACE_MS = 3_000;
+
 async function main(): Promise<void> {
   const config = loadConfig();
   const app = await buildApp(config);
@@ -11,6 +13,8 @@ async function main(): Promise<void> {
   if (config.testMode) app.log.warn('test mode: verification codes are answered, not sent');
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
+      // Browsers keep sockets open that never carry a request; they must not hold the stop forever.
+      setTimeout(() => process.exit(0), SHUTDOWN_GRACE_MS).unref();
       void app.close().then(() => process.exit(0));
     });
   }
