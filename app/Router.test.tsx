@@ -22,6 +22,11 @@ function mockStatefulHome() {
 }
 jest.mock('../screens/play/HomeScreen', () => ({ HomeScreen: mockStatefulHome }));
 
+function mockProfile() {
+  return <Text>profile screen</Text>;
+}
+jest.mock('../screens/account/ProfileScreen', () => ({ ProfileScreen: mockProfile }));
+
 let nav!: NavContextValue;
 function Grab() {
   nav = useNav();
@@ -45,20 +50,22 @@ beforeEach(() => {
   mockOpened = 0;
 });
 
-it.each<[string, RouteName, boolean]>([
-  ['a tab route', 'profile', true],
-  ['a route of the table without a screen yet', 'settings', false],
-  ['a route outside the table', 'noSuchRoute' as RouteName, false],
-  ['a name inherited by every record', 'constructor' as RouteName, false],
-])('%s shows the home screen, with the tab bar only on tab routes', (_case, route, withTabs) => {
+it.each<[string, RouteName, string, boolean]>([
+  ['a tab route', 'profile', 'profile screen', true],
+  ['a route of the table without a screen yet', 'groups', 'home screen, taps 0', false],
+  ['a route outside the table', 'noSuchRoute' as RouteName, 'home screen, taps 0', false],
+  ['a name inherited by every record', 'constructor' as RouteName, 'home screen, taps 0', false],
+])('%s shows its screen, or the home screen without one, with the tab bar only on tab routes', (_case, route, shown, withTabs) => {
   renderAt(route);
-  expect(screen.getByText('home screen, taps 0')).toBeTruthy();
+  expect(screen.getByText(shown)).toBeTruthy();
   expect(tabBarShown()).toBe(withTabs);
 });
 
 it('a tab route reached by pushing it shows the tab bar', () => {
-  renderAt('settings');
+  renderAt('groups');
+  expect(tabBarShown()).toBe(false);
   act(() => nav.navigate('profile'));
+  expect(screen.getByText('profile screen')).toBeTruthy();
   expect(tabBarShown()).toBe(true);
 });
 
@@ -76,9 +83,11 @@ it('another route opens its screen afresh, and coming back opens it anew', () =>
   renderAt('home');
   fireEvent.press(screen.getByText('home screen, taps 0'));
   fireEvent.press(screen.getByText('Perfil'));
+  expect(screen.getByText('profile screen')).toBeTruthy();
+  fireEvent.press(screen.getByText('Inicio'));
   expect(screen.getByText('home screen, taps 0')).toBeTruthy();
-  act(() => nav.navigate('ranking'));
+  act(() => nav.navigate('profile'));
   act(() => nav.back());
   expect(screen.getByText('home screen, taps 0')).toBeTruthy();
-  expect(mockOpened).toBe(4);
+  expect(mockOpened).toBe(3);
 });

@@ -7,12 +7,25 @@ import { useNav } from './nav';
 import { SafeAreaView } from './platform/safeArea';
 import { isTabRoute, type RouteName } from './routes';
 import { LoginScreen } from '../screens/account/LoginScreen';
+import { AppearanceScreen } from '../screens/account/AppearanceScreen';
+import { AvailabilityScreen } from '../screens/account/AvailabilityScreen';
+import { EditProfileScreen } from '../screens/account/EditProfileScreen';
+import { ForgotScreen } from '../screens/account/ForgotScreen';
+import { HelpScreen } from '../screens/account/HelpScreen';
+import { ProfileScreen } from '../screens/account/ProfileScreen';
+import { SettingsScreen } from '../screens/account/SettingsScreen';
+import { VipScreen } from '../screens/account/VipScreen';
+import { NotificationsScreen } from '../screens/account/NotificationsScreen';
+import { SugerenciasScreen } from '../screens/account/SugerenciasScreen';
 import { VerifyScreen } from '../screens/account/VerifyScreen';
 import { WelcomeScreen } from '../screens/account/WelcomeScreen';
 import { WizardScreen } from '../screens/account/WizardScreen';
+import { ChatInboxScreen } from '../screens/play/ChatInboxScreen';
 import { CreateScreen } from '../screens/play/CreateScreen';
 import { HomeScreen } from '../screens/play/HomeScreen';
 import { MatchDetailScreen } from '../screens/play/MatchDetailScreen';
+import { PlayersScreen } from '../screens/play/PlayersScreen';
+import { MisPartidosScreen } from '../screens/play/MisPartidosScreen';
 import { SearchScreen } from '../screens/play/SearchScreen';
 import { ClubDetailScreen } from '../screens/play/ClubDetailScreen';
 import { ClubsScreen } from '../screens/play/ClubsScreen';
@@ -29,32 +42,32 @@ const SCREENS: { readonly [route in RouteName]: ComponentType | null } = {
   search: SearchScreen,
   create: CreateScreen,
   clubs: ClubsScreen,
-  profile: null,
-  editProfile: null,
-  settings: null,
-  appearance: null,
-  help: null,
+  profile: ProfileScreen,
+  editProfile: EditProfileScreen,
+  settings: SettingsScreen,
+  appearance: AppearanceScreen,
+  help: HelpScreen,
   matchDetail: MatchDetailScreen,
   clubDetail: ClubDetailScreen,
   reserve: ReserveScreen,
-  vip: null,
-  notifications: null,
-  availability: null,
+  vip: VipScreen,
+  notifications: NotificationsScreen,
+  availability: AvailabilityScreen,
   ranking: null,
   results: null,
   saveResult: null,
-  players: null,
+  players: PlayersScreen,
   templates: null,
   groups: null,
   clubLogin: ClubLoginScreen,
   clubHome: ClubHomeScreen,
   verify: VerifyScreen,
   torneos: null,
-  sugerencias: null,
+  sugerencias: SugerenciasScreen,
   miCuentaSede: null,
-  mensajes: null,
-  mispartidos: null,
-  forgot: null,
+  mensajes: ChatInboxScreen,
+  mispartidos: MisPartidosScreen,
+  forgot: ForgotScreen,
 };
 
 function screenOf(route: string): ComponentType {

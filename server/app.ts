@@ -17,16 +17,21 @@ import { adminRoutes } from './routes/admin';
 import { bookingRoutes } from './routes/booking';
 import { clubRoutes } from './routes/clubs';
 import { courtRoutes } from './routes/courts';
+import { directChatRoutes } from './routes/directChat';
+import { gridRoutes } from './routes/grid';
+import { matchActionRoutes } from './routes/matchActions';
 import { matchChatRoutes } from './routes/matchChat';
 import { matchRoutes } from './routes/matches';
 import { notificationRoutes } from './routes/notifications';
+import { playerRoutes } from './routes/players';
 import { resultRoutes } from './routes/results';
 import { statsRoutes } from './routes/stats';
+import { suggestionRoutes } from './routes/suggestions';
 import { userRoutes } from './routes/users';
 import { verifyRoutes } from './routes/verify';
 
 // One entry per endpoint family of the client.
-const ROUTE_FAMILIES: RouteFamily[] = [userRoutes, verifyRoutes, notificationRoutes, clubRoutes, courtRoutes, bookingRoutes, adminRoutes, matchRoutes, matchChatRoutes, resultRoutes, statsRoutes];
+const ROUTE_FAMILIES: RouteFamily[] = [userRoutes, verifyRoutes, notificationRoutes, clubRoutes, courtRoutes, gridRoutes, bookingRoutes, adminRoutes, matchRoutes, matchActionRoutes, matchChatRoutes, directChatRoutes, playerRoutes, resultRoutes, statsRoutes, suggestionRoutes];
 
 // Profile photos and gallery pictures travel as JPEG data URLs inside the JSON bodies.
 const BODY_LIMIT = 8 * 1024 * 1024;

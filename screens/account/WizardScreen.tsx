@@ -1,30 +1,29 @@
 // Three skippable steps after the first sign-in: sports, level and position in each, photo and place.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { makeClient } from '../../app/api';
-import { levelLabel } from '../../app/labels';
 import { useNav } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
 import { getCurrentPosition, requestForegroundPermission } from '../../app/platform/location';
 import { pickPhoto as pickFromLibrary } from '../../app/platform/photoPicker';
 import { markOnboarded } from '../../app/session';
 import { cleanErr } from '../../shared/cleanErr';
-import { SkillLevel, sportEmoji, type PositionCode } from '../../shared/constants';
-import type { GeoPoint, Sport, UserSport } from '../../shared/records';
+import { sportEmoji } from '../../shared/constants';
+import type { GeoPoint, Sport } from '../../shared/records';
 import { C, R, S } from '../../theme';
 import { Button, Icon, Pressable, styles as kit } from '../../ui';
-import { PositionField } from './PositionField';
-import { SegmentSwitch } from './SegmentSwitch';
+import { FieldLabel } from './FieldLabel';
+import {
+  SportChoiceFields,
+  changeSportChoice,
+  toUserSport,
+  toggleSportChoice,
+  type SportChoice,
+} from './sportChoices';
 
 type Step = 1 | 2 | 3;
-type Choice = { sportId: string; level: SkillLevel; pos: PositionCode | null; cat: string | null };
 
-const LEVELS: readonly SkillLevel[] = ['principiante', 'intermedio', 'avanzado'];
 const STEPS = 3;
-
-function toUserSport({ sportId, level, pos, cat }: Choice): UserSport {
-  return { sportId, level, preferredPosition: pos, category: cat };
-}
 
 function greeting(name: string | undefined): string {
   const first = (name ?? '').trim().split(/\s+/)[0];
@@ -63,15 +62,11 @@ function SkipLink({ label, onPress }: { label: string; onPress: () => unknown })
   );
 }
 
-function Label({ children }: { children: ReactNode }) {
-  return <Text style={[kit().label, styles.fieldLabel]}>{children}</Text>;
-}
-
 export function WizardScreen() {
   const { user, setUser, reset } = useNav();
   const [step, setStep] = useState<Step>(1);
   const [sports, setSports] = useState<Sport[]>([]);
-  const [choices, setChoices] = useState<Choice[]>([]);
+  const [choices, setChoices] = useState<SportChoice[]>([]);
   const [photo, setPhoto] = useState<string | null>(null);
   const [location, setLocation] = useState<GeoPoint | null>(null);
   const [locating, setLocating] = useState(false);
@@ -89,17 +84,6 @@ export function WizardScreen() {
   }, []);
 
   const choiceOf = (sportId: string) => choices.find((c) => c.sportId === sportId);
-
-  // Chosen again after removal, a sport goes last with a fresh choice.
-  const toggleSport = (sportId: string) =>
-    setChoices((current) =>
-      current.some((c) => c.sportId === sportId)
-        ? current.filter((c) => c.sportId !== sportId)
-        : [...current, { sportId, level: 'intermedio', pos: null, cat: null }],
-    );
-
-  const updateChoice = (sportId: string, change: Partial<Choice>) =>
-    setChoices((current) => current.map((c) => (c.sportId === sportId ? { ...c, ...change } : c)));
 
   const pickPhoto = async () => {
     try {
@@ -159,7 +143,7 @@ export function WizardScreen() {
             accessibilityRole="checkbox"
             aria-checked={chosen}
             accessibilityLabel={sport.name}
-            onPress={() => toggleSport(sport.id)}
+            onPress={() => setChoices((current) => toggleSportChoice(current, sport.id))}
             style={[
               styles.sportCard,
               { backgroundColor: chosen ? C.brandTint : C.card, borderColor: chosen ? C.blue : C.border },
@@ -195,40 +179,11 @@ export function WizardScreen() {
         return (
           <View key={sport.id} testID={`sport-${sport.code}`} style={[styles.block, { borderColor: C.border }]}>
             <Text style={[styles.blockTitle, { color: C.text }]}>{`${sportEmoji(sport.code)} ${sport.name}`}</Text>
-            <SegmentSwitch
-              segments={LEVELS.map((level) => ({
-                label: levelLabel(level),
-                active: choice.level === level,
-                onPress: () => updateChoice(sport.id, { level }),
-              }))}
+            <SportChoiceFields
+              sport={sport}
+              choice={choice}
+              onChange={(change) => setChoices((current) => changeSportChoice(current, sport.id, change))}
             />
-            <Label>Tu posición preferida</Label>
-            <PositionField
-              sportCode={sport.code}
-              positions={sport.positions}
-              value={choice.pos}
-              onChange={(pos) => updateChoice(sport.id, { pos })}
-            />
-            {sport.categories.length > 0 ? (
-              <>
-                <Label>Categoría (opcional)</Label>
-                <View style={styles.categories}>
-                  {sport.categories.map((cat) => {
-                    const active = choice.cat === cat;
-                    return (
-                      <Pressable
-                        key={cat}
-                        aria-selected={active}
-                        onPress={() => updateChoice(sport.id, { cat: active ? null : cat })}
-                        style={[styles.category, { backgroundColor: active ? C.dorado : C.celesteClaro }]}
-                      >
-                        <Text style={[styles.categoryText, { color: active ? C.onGold : C.link }]}>{cat}</Text>
-                      </Pressable>
-                    );
-                  })}
-                </View>
-              </>
-            ) : null}
           </View>
         );
       })}
@@ -240,7 +195,7 @@ export function WizardScreen() {
   const stepThree = (
     <>
       <Heading title="Tu foto y tu zona" sub="Opcional, pero ayuda a que te reconozcan y a verte partidos cerca." />
-      <Label>Foto de perfil</Label>
+      <FieldLabel>Foto de perfil</FieldLabel>
       <View style={styles.photoArea}>
         <Pressable
           onPress={pickPhoto}
@@ -257,7 +212,7 @@ export function WizardScreen() {
           <Text style={[styles.photoLink, { color: C.link }]}>{photo ? 'Cambiar foto' : 'Agregar foto'}</Text>
         </Pressable>
       </View>
-      <Label>Tu ubicación</Label>
+      <FieldLabel>Tu ubicación</FieldLabel>
       <Pressable
         onPress={useMyLocation}
         style={[
@@ -319,10 +274,6 @@ const styles = StyleSheet.create({
   skipText: { fontSize: 14, fontWeight: '700' },
   block: { borderWidth: 1, borderRadius: R.lg, padding: S.md, marginBottom: S.md },
   blockTitle: { fontSize: 16, fontWeight: '800', marginBottom: S.md },
-  fieldLabel: { marginTop: S.sm },
-  categories: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm },
-  category: { borderRadius: R.pill, paddingHorizontal: 14, paddingVertical: 8 },
-  categoryText: { fontSize: 13, fontWeight: '700' },
   photoArea: { alignItems: 'center', gap: S.sm, marginBottom: S.lg },
   photo: { width: 92, height: 92, borderRadius: 46, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   photoImage: { width: 92, height: 92 },

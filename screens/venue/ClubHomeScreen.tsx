@@ -31,9 +31,10 @@ type SectionViewProps = {
   userId: string | undefined;
   refreshKey: number;
   panel: PanelData;
+  selectSection: (key: ClubTabKey) => void;
 };
 
-function SectionView({ club, section, userId, refreshKey, panel }: SectionViewProps) {
+function SectionView({ club, section, userId, refreshKey, panel, selectSection }: SectionViewProps) {
   const abono = hasAbono(club);
   const owner = isOwner(club, userId);
   const tab = CLUB_TABS.find((t) => t.key === section);
@@ -50,6 +51,7 @@ function SectionView({ club, section, userId, refreshKey, panel }: SectionViewPr
       owner={owner}
       refreshKey={refreshKey}
       panel={panel}
+      selectSection={selectSection}
     />
   );
 }
@@ -135,7 +137,14 @@ export function ClubHomeScreen() {
           abono={hasAbono(club)}
           onSelect={selectSection}
         />
-        <SectionView club={club} section={section} userId={userId} refreshKey={refreshKey} panel={panel} />
+        <SectionView
+          club={club}
+          section={section}
+          userId={userId}
+          refreshKey={refreshKey}
+          panel={panel}
+          selectSection={selectSection}
+        />
       </>
     );
   } else {

@@ -13,7 +13,9 @@ import type {
 } from '../../shared/answers';
 import type { Club, ClubPayment, Sport } from '../../shared/records';
 import type { ClubTabKey } from './clubTabs';
+import { INITIAL_COURT_FORM, type CourtForm } from './courtForm';
 import { localDay } from './days';
+import { INITIAL_SLOT_FORM, type SlotForm } from './slotGrid';
 
 export type PaymentForm = { cbu: string; alias: string; holder: string; mp: string };
 
@@ -21,6 +23,8 @@ export type PanelState = {
   sports: Sport[];
   /** The sport chosen in the court form. */
   courtSportId: string | null;
+  /** The rest of the court form. */
+  courtForm: CourtForm;
   summary: ClubSummary | null;
   courts: Court[];
   reservations: Reservation[];
@@ -35,6 +39,8 @@ export type PanelState = {
   gridCourtId: string | null;
   gridDay: string;
   gridSlots: GridSlot[];
+  /** The day grid's form that opens slots. */
+  slotForm: SlotForm;
 };
 
 export type PanelData = PanelState & {
@@ -53,6 +59,7 @@ function initialState(): PanelState {
   return {
     sports: [],
     courtSportId: null,
+    courtForm: INITIAL_COURT_FORM,
     summary: null,
     courts: [],
     reservations: [],
@@ -65,6 +72,7 @@ function initialState(): PanelState {
     gridCourtId: null,
     gridDay: localDay(new Date()),
     gridSlots: [],
+    slotForm: INITIAL_SLOT_FORM,
   };
 }
 

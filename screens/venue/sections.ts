@@ -3,7 +3,9 @@
 import type { ComponentType } from 'react';
 import type { Club } from '../../shared/records';
 import type { ClubTabKey } from './clubTabs';
+import { CourtsSection } from './CourtsSection';
 import type { PanelData } from './panelData';
+import { SlotsSection } from './SlotsSection';
 
 export type SectionProps = {
   club: Club;
@@ -14,13 +16,15 @@ export type SectionProps = {
   /** Raised after each successful pull-to-refresh; the live board, cash desk, metrics and month view reload on it. */
   refreshKey: number;
   panel: PanelData;
+  /** Makes another section the current one, as a tap on its tab does. */
+  selectSection: (key: ClubTabKey) => void;
 };
 
 export const SECTIONS: { readonly [key in ClubTabKey]: ComponentType<SectionProps> | null } = {
   activo: null,
   resumen: null,
-  canchas: null,
-  horarios: null,
+  canchas: CourtsSection,
+  horarios: SlotsSection,
   reservas: null,
   cobranzas: null,
   caja: null,

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { SuggestionSide, SuggestionStatus } from '../../shared/constants';
 
 // Booleans are stored as 0/1, lists and records as JSON text, date-times as ISO texts in UTC.
 
@@ -251,6 +252,54 @@ export type ResultPlayerTable = {
   team: 1 | 2;
 };
 
+export type SuggestionTable = {
+  seq: Generated<number>;
+  id: string;
+  user_id: string;
+  side: SuggestionSide;
+  club_id: string | null;
+  body: string;
+  status: Generated<SuggestionStatus>;
+  reply: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export type ConnectionStatusCode = 'pendiente' | 'aceptada' | 'rechazada';
+
+export type ConnectionTable = {
+  id: string;
+  requester_id: string;
+  addressee_id: string;
+  status: ConnectionStatusCode;
+  created_at: string;
+  responded_at: string | null;
+};
+
+export type PlayerSkipTable = {
+  user_id: string;
+  skipped_user_id: string;
+  created_at: string;
+};
+
+export type DirectMessageTable = {
+  seq: Generated<number>;
+  id: string;
+  connection_id: string;
+  sender_id: string;
+  body: string;
+  created_at: string;
+};
+
+export type ChatScope = 'match' | 'dm';
+
+export type ChatReadTable = {
+  user_id: string;
+  scope: ChatScope;
+  scope_id: string;
+  last_seq: number;
+};
+
 export type Database = {
   sports: SportTable;
   users: UserTable;
@@ -272,4 +321,9 @@ export type Database = {
   courts: CourtTable;
   court_slots: CourtSlotTable;
   offers: OfferTable;
+  connections: ConnectionTable;
+  player_skips: PlayerSkipTable;
+  direct_messages: DirectMessageTable;
+  chat_reads: ChatReadTable;
+  suggestions: SuggestionTable;
 };

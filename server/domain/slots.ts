@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { sql, type SqlBool } from 'kysely';
-import type { AvailableDay, Slot } from '../../shared/answers';
+import type { AvailableDay, GridSlot, Slot } from '../../shared/answers';
 import type { PaymentMethod, PaymentStatus } from '../../shared/constants';
 import type { GeoPoint } from '../../shared/records';
 import type { Db } from '../db/database';
@@ -25,6 +25,9 @@ export const SLOT_MESSAGES = {
   changed: 'El turno cambió mientras lo cancelabas. Probá de nuevo.',
   notBookedByYou: 'Ese turno no está reservado a tu nombre.',
   tooExpensive: 'El precio es demasiado alto.',
+  blocked: 'Ese turno está bloqueado. Liberalo antes de reservarlo.',
+  bookedCannotBlock: 'Ese turno tiene una reserva. Cancelala antes de bloquearlo.',
+  notBooked: 'Ese turno no tiene una reserva.',
 } as const;
 
 // ---- Venue time: days and hours of venues are those of Buenos Aires, whatever the server's zone.
@@ -90,6 +93,9 @@ export const toPesos = (cents: number | null): number | null => (cents === null 
 
 // ---- Free slots
 
+/** No player holds the slot right now (an expired hold counts as none). */
+const noLiveHold = (now: string) => sql<SqlBool>`(court_slots.held_by is null or court_slots.hold_expires_at <= ${now})`;
+
 /**
  * A slot is free while it is "libre", carries no live hold (an expired hold counts as
  * none) and no linked court of a divided court (its whole court or one of its parts) is
@@ -97,18 +103,20 @@ export const toPesos = (cents: number | null): number | null => (cents === null 
  * rule serves the listings and the conditional update of a hold.
  */
 export function slotIsFree(now: string) {
-  return sql<SqlBool>`(
-    court_slots.status = 'libre'
-    and (court_slots.held_by is null or court_slots.hold_expires_at <= ${now})
-    and not exists (
-      select 1 from court_slots as other
-      join courts as linked on linked.id = other.court_id
-      where (linked.id = (select own.parent_court_id from courts as own where own.id = court_slots.court_id)
-             or linked.parent_court_id = court_slots.court_id)
-        and other.starts_at < court_slots.ends_at
-        and other.ends_at > court_slots.starts_at
-        and (other.status = 'reservado' or (other.held_by is not null and other.hold_expires_at > ${now}))
-    )
+  return sql<SqlBool>`(court_slots.status = 'libre' and ${noLiveHold(now)} and not ${linkedCourtTaken(now)})`;
+}
+
+
+/** A linked court of the slot's divided court is booked or held at an overlapping time. */
+export function linkedCourtTaken(now: string) {
+  return sql<SqlBool>`exists (
+    select 1 from court_slots as other
+    join courts as linked on linked.id = other.court_id
+    where (linked.id = (select own.parent_court_id from courts as own where own.id = court_slots.court_id)
+           or linked.parent_court_id = court_slots.court_id)
+      and other.starts_at < court_slots.ends_at
+      and other.ends_at > court_slots.starts_at
+      and (other.status = 'reservado' or (other.held_by is not null and other.hold_expires_at > ${now}))
   )`;
 }
 
@@ -346,6 +354,148 @@ export async function cancelSlot(db: Db, slotId: string, userId: string): Promis
     .where(sql<SqlBool>`held_by is ${slot.held_by} and booked_by is ${slot.booked_by}`)
     .executeTakeFirst();
   if (!changedOne(result)) throw conflict(SLOT_MESSAGES.changed);
+}
+
+// ---- The venue's side: the day grid and what staff do with a slot
+
+/** Every slot of the venue on one of its days, all courts, in time order. */
+export async function dayGrid(db: Db, clubId: string, day: string, now: Date): Promise<GridSlot[]> {
+  const { from, until } = bookingWindow(now, day);
+  const rows = await db
+    .selectFrom('court_slots')
+    .innerJoin('courts', 'courts.id', 'court_slots.court_id')
+    .select([
+      'court_slots.id',
+      'court_slots.court_id',
+      'court_slots.starts_at',
+      'court_slots.status',
+      'court_slots.block_reason',
+      'court_slots.promo',
+      'court_slots.payment_status',
+      'court_slots.customer_name',
+      'court_slots.price_cents',
+    ])
+    .select(linkedCourtTaken(now.toISOString()).as('shared'))
+    .where('court_slots.club_id', '=', clubId)
+    .where('court_slots.starts_at', '>=', from.toISOString())
+    .where('court_slots.starts_at', '<', until.toISOString())
+    .orderBy('court_slots.starts_at')
+    .orderBy('courts.sort_order')
+    .execute();
+  return rows.map((r) => ({
+    id: r.id,
+    courtId: r.court_id,
+    startsAt: r.starts_at,
+    status: r.status,
+    blocked: Boolean(r.shared),
+    blockReason: r.block_reason,
+    fixedCustomer: null,
+    promo: r.promo === 1,
+    paymentStatus: r.payment_status as PaymentStatus,
+    customerName: r.customer_name,
+    price: toPesos(r.price_cents),
+    orderId: null,
+    orderTotal: null,
+  }));
+}
+
+/** The venue a slot belongs to, so that its staff can be checked; 404 for an unknown slot. */
+export async function slotClubId(db: Db, slotId: string): Promise<string> {
+  return (await slotWithClub(db, slotId)).club_id;
+}
+
+async function slotOfClub(db: Db, clubId: string, slotId: string) {
+  const slot = await slotWithClub(db, slotId);
+  if (slot.club_id !== clubId) throw notFound(SLOT_MESSAGES.noSlot);
+  return slot;
+}
+
+export type ManualBooking = {
+  customerName: string;
+  customerPhone: string | null;
+  method: PaymentMethod;
+  paymentStatus: PaymentStatus;
+  depositCents: number | null;
+};
+
+/**
+ * Books a slot for a customer at the counter. The same rule as a player's hold decides in one
+ * conditional update, so a booking by hand and a player's hold of the same time never both win.
+ */
+export async function reserveByHand(db: Db, clubId: string, slotId: string, booking: ManualBooking, now: Date): Promise<void> {
+  const nowIso = now.toISOString();
+  const result = await db
+    .updateTable('court_slots')
+    .set({
+      status: 'reservado',
+      booked_by: null,
+      customer_name: booking.customerName,
+      customer_phone: booking.customerPhone,
+      payment_method: booking.method,
+      payment_status: booking.paymentStatus,
+      deposit_cents: booking.depositCents,
+      booked_at: nowIso,
+      held_by: null,
+      hold_expires_at: null,
+    })
+    .where('id', '=', slotId)
+    .where('club_id', '=', clubId)
+    .where(slotIsFree(nowIso))
+    .executeTakeFirst();
+  if (changedOne(result)) return;
+
+  const slot = await slotOfClub(db, clubId, slotId);
+  if (slot.status === 'reservado') throw conflict(SLOT_MESSAGES.alreadyBooked);
+  if (slot.status === 'bloqueado') throw conflict(SLOT_MESSAGES.blocked);
+  throw conflict(SLOT_MESSAGES.taken);
+}
+
+/**
+ * Blocks a slot (maintenance, rain, an event) or releases it. A booked or held slot is never
+ * blocked: that would take the time away from whoever has it.
+ */
+export async function setSlotBlocked(
+  db: Db,
+  clubId: string,
+  slotId: string,
+  block: { blocked: boolean; reason: string | null },
+  now: Date,
+): Promise<void> {
+  const nowIso = now.toISOString();
+  const ours = db.updateTable('court_slots').where('id', '=', slotId).where('club_id', '=', clubId);
+  const result = block.blocked
+    ? await ours
+        .set({ status: 'bloqueado', block_reason: block.reason, held_by: null, hold_expires_at: null })
+        .where('status', 'in', ['libre', 'bloqueado'])
+        .where(noLiveHold(nowIso))
+        .executeTakeFirst()
+    : await ours.set({ status: 'libre', block_reason: null }).where('status', '=', 'bloqueado').executeTakeFirst();
+  if (changedOne(result)) return;
+
+  const slot = await slotOfClub(db, clubId, slotId);
+  // Releasing a slot that is not blocked leaves it as it is.
+  if (!block.blocked && slot.status === 'libre') return;
+  if (slot.status === 'reservado') throw conflict(block.blocked ? SLOT_MESSAGES.bookedCannotBlock : SLOT_MESSAGES.alreadyBooked);
+  throw conflict(SLOT_MESSAGES.taken);
+}
+
+/** Puts a slot on promotion, optionally at its own price, or takes it off. */
+export async function setSlotPromo(db: Db, slotId: string, promo: { on: boolean; priceCents: number | null }): Promise<void> {
+  await db
+    .updateTable('court_slots')
+    .set({ promo: promo.on ? 1 : 0, promo_price_cents: promo.on ? promo.priceCents : null })
+    .where('id', '=', slotId)
+    .execute();
+}
+
+export async function markSlotPaid(db: Db, slotId: string): Promise<void> {
+  const result = await db
+    .updateTable('court_slots')
+    .set({ payment_status: 'pagado' })
+    .where('id', '=', slotId)
+    .where('status', '=', 'reservado')
+    .executeTakeFirst();
+  if (!changedOne(result)) throw conflict(SLOT_MESSAGES.notBooked);
 }
 
 // ---- Matches on a booked court

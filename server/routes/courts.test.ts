@@ -72,6 +72,62 @@ describe('courts', () => {
   });
 });
 
+describe('changing and removing a court', () => {
+  const put = (courtId: string, body: unknown, who = owner, club = clubId) =>
+    call(server.app, 'PUT', `/clubs/${club}/courts/${courtId}`, { token: who.token, body });
+  const remove = (courtId: string, who = owner, club = clubId) => call(server.app, 'DELETE', `/clubs/${club}/courts/${courtId}`, { token: who.token });
+  const listed = async () => (await call(server.app, 'GET', `/clubs/${clubId}/courts`, { token: owner.token })).json() as Court[];
+  const divided = () =>
+    addCourt(server.app, owner, clubId, {
+      name: 'Cancha 2',
+      modality: 'F11',
+      division: [
+        { name: 'Cancha 2 — A', modality: 'F6' },
+        { name: 'Cancha 2 — B', modality: 'F6' },
+      ],
+    });
+
+  it.each<[Record<string, unknown>, [string, string | null]]>([
+    [{ name: 'Central', modality: 'F9' }, ['Central', 'F9']],
+    [{ name: 'Central' }, ['Central', 'F11']],
+    [{ modality: null }, ['Cancha 2', null]],
+    [{}, ['Cancha 2', 'F11']],
+  ])('changes only what %j names, and the parts keep theirs', async (body, expected) => {
+    const [court, ...parts] = await divided();
+    const response = await put(court.id, body);
+    expect(response.statusCode).toBe(200);
+    expect([response.json().name, response.json().modality]).toEqual(expected);
+    expect(await listed()).toEqual([{ ...court, name: expected[0], modality: expected[1] }, ...parts]);
+  });
+
+  it('removes a court with its parts and the slots of all of them', async () => {
+    const [single] = await addCourt(server.app, owner, clubId, { name: 'Cancha 1' });
+    const [court, partA, partB] = await divided();
+    for (const c of [single, court, partA, partB]) await generate({ courtId: c.id, date: TOMORROW, startHour: 18, endHour: 20 });
+
+    expect((await remove(court.id)).statusCode).toBe(204);
+    expect(await listed()).toEqual([single]);
+    const left = await server.app.ctx.db.selectFrom('court_slots').select('court_id').distinct().execute();
+    expect(left).toEqual([{ court_id: single.id }]);
+    expect((await remove(court.id)).statusCode).toBe(404);
+  });
+
+  it('is for the venue’s staff, on the venue’s own courts', async () => {
+    const [court] = await addCourt(server.app, owner, clubId);
+    const stranger = await verifiedPlayer(server.app);
+    const strangerClub = (await registerVenue(server.app, stranger)).id;
+    expect([(await put(court.id, { name: 'X' }, stranger)).statusCode, (await remove(court.id, stranger)).statusCode]).toEqual([403, 403]);
+    const elsewhere = [await put(court.id, { name: 'X' }, stranger, strangerClub), await remove(court.id, stranger, strangerClub)];
+    expect(elsewhere.map((r) => [r.statusCode, r.json().message])).toEqual([
+      [404, COURT_MESSAGES.noCourt],
+      [404, COURT_MESSAGES.noCourt],
+    ]);
+    expect((await put('cancha-1', { name: 'X' })).statusCode).toBe(400);
+    expect(Object.keys((await put(court.id, { name: '' })).json().errors.fieldErrors)).toEqual(['name']);
+    expect(await listed()).toEqual([court]);
+  });
+});
+
 describe('opening slots', () => {
   it('takes 9 to 23 hs in one-hour slots by default, in Buenos Aires hours', async () => {
     const [court] = await addCourt(server.app, owner, clubId);

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import type { Court } from '../../shared/answers';
-import { createCourtSchema, generateSlotsSchema } from '../../shared/formats';
+import { createCourtSchema, generateSlotsSchema, updateCourtSchema } from '../../shared/formats';
 import { DATE_MESSAGE } from '../../shared/formats/common';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
@@ -14,6 +14,7 @@ import { validate } from '../http/validate';
 import { ACCOUNT_MESSAGES } from './users';
 
 const clubParams = z.object({ clubId: param.id() });
+const courtParams = z.object({ clubId: param.id(), courtId: param.id() });
 const calendarDay = param.day();
 
 export const COURT_MESSAGES = {
@@ -72,6 +73,34 @@ export const courtRoutes: RouteFamily = (app, ctx) => {
         .execute();
     });
     return reply.code(201).send((await clubCourts(db, clubId)).filter((c) => c.id === courtId || c.parentCourtId === courtId));
+  });
+
+  app.put('/clubs/:clubId/courts/:courtId', async (request) => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { clubId, courtId } = parseParams(courtParams, request.params);
+    const body = validate(updateCourtSchema, request.body);
+    await requireStaff(db, clubId, userId);
+    // Only what the body names changes; the parts of a divided court keep their names.
+    const changes = {
+      ...(body.name !== undefined ? { name: body.name } : {}),
+      ...(body.modality !== undefined ? { modality: body.modality } : {}),
+    };
+    if (Object.keys(changes).length > 0) {
+      await db.updateTable('courts').set(changes).where('id', '=', courtId).where('club_id', '=', clubId).execute();
+    }
+    const court = (await clubCourts(db, clubId)).find((c) => c.id === courtId);
+    if (!court) throw notFound(COURT_MESSAGES.noCourt);
+    return court;
+  });
+
+  app.delete('/clubs/:clubId/courts/:courtId', async (request, reply) => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { clubId, courtId } = parseParams(courtParams, request.params);
+    await requireStaff(db, clubId, userId);
+    // Its parts and every slot of the court and its parts go with it (the tables cascade).
+    const result = await db.deleteFrom('courts').where('id', '=', courtId).where('club_id', '=', clubId).executeTakeFirst();
+    if (result.numDeletedRows === 0n) throw notFound(COURT_MESSAGES.noCourt);
+    return reply.code(204).send();
   });
 
   app.post('/clubs/:clubId/slots', async (request) => {

@@ -4,6 +4,7 @@ import type { ChatMessage } from '../../shared/answers';
 import { sendMessageSchema } from '../../shared/formats';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
+import { markMatchChatRead } from '../domain/chatReads';
 import { DEFAULT_USER_NAME } from '../domain/users';
 import { forbidden, notFound } from '../http/errors';
 import { param, parseParams } from '../http/params';
@@ -40,6 +41,7 @@ export const matchChatRoutes: RouteFamily = (app, ctx) => {
     const userId = await ctx.auth.requireUserId(request);
     const { matchId } = parseParams(matchIdParams, request.params);
     await requireChatMember(db, matchId, userId);
+    await markMatchChatRead(db, userId, matchId);
     const rows = await db
       .selectFrom('match_messages')
       .innerJoin('users', 'users.id', 'match_messages.user_id')

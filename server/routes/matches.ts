@@ -56,14 +56,14 @@ const NEARBY_LIMIT = 200;
 /** Without history, "my matches" keeps a match while its chat is still open. */
 const UPCOMING_GRACE_MS = MATCH_CHAT_HOURS_AFTER_START * HOUR_MS;
 
-const CONFIRMED: ParticipantStatusCode[] = ['aceptado', 'asistio'];
+export const CONFIRMED: ParticipantStatusCode[] = ['aceptado', 'asistio'];
 
-type MatchRow = Selectable<MatchTable>;
+export type MatchRow = Selectable<MatchTable>;
 
 /** A match as answered: the record the app reads plus the members it may ignore. */
 export type MatchAnswer = Match & { radiusKm: number; courtSlotId: string | null; clubPhotoUrl: string | null; createdAt: string };
 
-const matchIdParams = z.object({ matchId: param.id() });
+export const matchIdParams = z.object({ matchId: param.id() });
 const nearbyQuery = z.object({
   lat: param.number({ min: -90, max: 90 }),
   lng: param.number({ min: -180, max: 180 }),
@@ -72,7 +72,7 @@ const nearbyQuery = z.object({
 });
 const mineQuery = z.object({ history: param.flag().optional() });
 
-const totalOf = (m: Pick<MatchRow, 'capacity' | 'spots_needed'>) => matchTotal({ capacity: m.capacity, spotsNeeded: m.spots_needed });
+export const totalOf = (m: Pick<MatchRow, 'capacity' | 'spots_needed'>) => matchTotal({ capacity: m.capacity, spotsNeeded: m.spots_needed });
 
 // Records
 
@@ -261,13 +261,54 @@ async function myMatches(db: Db, userId: string, now: Date, history: boolean): P
 
 // Notifications
 
-type MatchFacts = { sportCode: string; modality: string; startsAt: string };
+export type MatchFacts = { sportCode: string; modality: string; startsAt: string };
 
-const matchTitle = (m: MatchFacts) => `${modalityLabel(m.sportCode, m.modality)} · ${formatDateTime(m.startsAt)}`;
+export const matchTitle = (m: MatchFacts) => `${modalityLabel(m.sportCode, m.modality)} · ${formatDateTime(m.startsAt)}`;
 
 function soughtText(needs: readonly { position: string | null; count: number }[], requiredPosition: string | null): string {
   const sought = needs.length > 0 ? needs : [{ position: requiredPosition, count: 1 }];
   return sought.map((n) => `${positionLabel(n.position).toLowerCase()}${n.count > 1 ? ` ×${n.count}` : ''}`).join(', ');
+}
+
+export async function matchFacts(db: Db, match: Pick<MatchRow, 'sport_id' | 'modality' | 'starts_at'>): Promise<MatchFacts> {
+  const sport = await db.selectFrom('sports').select('code').where('id', '=', match.sport_id).executeTakeFirst();
+  return { sportCode: sport?.code ?? '', modality: match.modality, startsAt: match.starts_at };
+}
+
+type SearchingMatch = Pick<MatchRow, 'id' | 'sport_id' | 'lat' | 'lng' | 'radius_km' | 'required_position'>;
+
+/** Tells the nearby players who fit an open search of the match; answers how many were told. */
+export async function notifyNearby(
+  ctx: AppContext,
+  match: SearchingMatch,
+  needs: readonly { position: string | null; count: number }[],
+  leftOut: Iterable<string>,
+  facts: MatchFacts,
+): Promise<number> {
+  const nearby = await playersToNotify(ctx.db, {
+    sportId: match.sport_id,
+    location: { lat: match.lat, lng: match.lng },
+    radiusKm: match.radius_km,
+    wanted: wantedPositions(needs, match.required_position),
+    leftOut: new Set(leftOut),
+  });
+  return notify(ctx, nearby, {
+    type: 'match_nearby',
+    title: `Partido cerca tuyo: ${matchTitle(facts)}`,
+    body: `Buscan ${soughtText(needs, match.required_position)}. Tocá para sumarte.`,
+    data: { matchId: match.id },
+  });
+}
+
+/** Tells the organiser (when they want to hear of confirmations) that a player came in. */
+export async function tellOrganiserOfJoin(ctx: AppContext, match: MatchRow, playerName: string, status: MatchStatus): Promise<void> {
+  const facts = await matchFacts(ctx.db, match);
+  await notify(ctx, await wantingNotice(ctx.db, [match.creator_id], 'notif_confirmaciones'), {
+    type: 'match_joined',
+    title: status === 'completo' ? '¡Tu partido está completo!' : 'Se sumó un jugador a tu partido',
+    body: `${playerName} se sumó a ${matchTitle(facts)}.`,
+    data: { matchId: match.id },
+  });
 }
 
 /** The ids among `userIds` whose given notification preference is on. */
@@ -288,18 +329,35 @@ function checkStart(startsAt: string, withCourt: boolean, now: Date): void {
   }
 }
 
-async function verifiedPlayer(ctx: AppContext, userId: string, refusal: string) {
+export async function verifiedPlayer(ctx: AppContext, userId: string, refusal: string) {
   const user = await ctx.db.selectFrom('users').select(['id', 'name', 'phone_verified']).where('id', '=', userId).executeTakeFirst();
   if (!user) throw unauthorized();
   if (user.phone_verified !== 1) throw forbidden(refusal);
   return user;
 }
 
-/** The refusal of a join, given the joiner's own entry (if any) and the confirmed count; null lets them in. */
-function joinRefusal(match: MatchRow, mine: ParticipantStatusCode | undefined, joined: number, now: Date) {
+export async function confirmedCount(db: Db, matchId: string): Promise<number> {
+  const { joined } = await db
+    .selectFrom('match_participants')
+    .select((eb) => eb.fn.countAll<number>().as('joined'))
+    .where('match_id', '=', matchId)
+    .where('status', 'in', CONFIRMED)
+    .executeTakeFirstOrThrow();
+  return Number(joined);
+}
+
+/** A match that is cancelled, finished or already started takes no more changes of players. */
+export function lifecycleRefusal(match: Pick<MatchRow, 'status' | 'starts_at'>, now: Date) {
   if (match.status === 'cancelado') return conflict(MATCH_MESSAGES.cancelled);
   if (match.status === 'finalizado') return conflict(MATCH_MESSAGES.finished);
   if (match.starts_at <= now.toISOString()) return conflict(MATCH_MESSAGES.started);
+  return null;
+}
+
+/** The refusal of a join, given the joiner's own entry (if any) and the confirmed count; null lets them in. */
+function joinRefusal(match: MatchRow, mine: ParticipantStatusCode | undefined, joined: number, now: Date) {
+  const ended = lifecycleRefusal(match, now);
+  if (ended) return ended;
   if (mine !== undefined && mine !== 'invitado') return conflict(MATCH_MESSAGES.alreadyIn);
   if (match.open_search !== 1 && mine !== 'invitado') return forbidden(MATCH_MESSAGES.invitedOnly);
   if (match.status === 'completo' || joined >= totalOf(match)) return conflict(MATCH_MESSAGES.full);
@@ -372,22 +430,7 @@ export const matchRoutes: RouteFamily = (app, ctx) => {
 
     const facts: MatchFacts = { sportCode: sport.code, modality: row.modality, startsAt };
     const data = { matchId: row.id };
-    let notified = 0;
-    if (openSearch && row.status === 'abierto') {
-      const nearby = await playersToNotify(db, {
-        sportId: row.sport_id,
-        location: place,
-        radiusKm: row.radius_km,
-        wanted: wantedPositions(needs, row.required_position),
-        leftOut: new Set([userId, ...invitees]),
-      });
-      notified = await notify(ctx, nearby, {
-        type: 'match_nearby',
-        title: `Partido cerca tuyo: ${matchTitle(facts)}`,
-        body: `Buscan ${soughtText(needs, row.required_position)}. Tocá para sumarte.`,
-        data,
-      });
-    }
+    const notified = openSearch && row.status === 'abierto' ? await notifyNearby(ctx, row, needs, [userId, ...invitees], facts) : 0;
     await notify(ctx, await wantingNotice(db, invitees, 'notif_invitaciones'), {
       type: 'match_invite',
       title: 'Te invitaron a un partido',
@@ -434,13 +477,8 @@ export const matchRoutes: RouteFamily = (app, ctx) => {
         .where('match_id', '=', matchId)
         .where('user_id', '=', userId)
         .executeTakeFirst();
-      const { joined } = await trx
-        .selectFrom('match_participants')
-        .select((eb) => eb.fn.countAll<number>().as('joined'))
-        .where('match_id', '=', matchId)
-        .where('status', 'in', CONFIRMED)
-        .executeTakeFirstOrThrow();
-      const refusal = joinRefusal(match, mine?.status, Number(joined), now);
+      const joined = await confirmedCount(trx, matchId);
+      const refusal = joinRefusal(match, mine?.status, joined, now);
       if (refusal) throw refusal;
 
       const joinedAt = now.toISOString();
@@ -457,19 +495,12 @@ export const matchRoutes: RouteFamily = (app, ctx) => {
           .values({ match_id: matchId, user_id: userId, status: 'aceptado', attendance: null, joined_at: joinedAt })
           .execute();
       }
-      const status: MatchStatus = Number(joined) + 1 >= totalOf(match) ? 'completo' : match.status;
+      const status: MatchStatus = joined + 1 >= totalOf(match) ? 'completo' : match.status;
       if (status !== match.status) await trx.updateTable('matches').set({ status }).where('id', '=', matchId).execute();
       return { match, status };
     });
 
-    const sport = await db.selectFrom('sports').select('code').where('id', '=', match.sport_id).executeTakeFirst();
-    const facts: MatchFacts = { sportCode: sport?.code ?? '', modality: match.modality, startsAt: match.starts_at };
-    await notify(ctx, await wantingNotice(db, [match.creator_id], 'notif_confirmaciones'), {
-      type: 'match_joined',
-      title: status === 'completo' ? '¡Tu partido está completo!' : 'Se sumó un jugador a tu partido',
-      body: `${player.name} se sumó a ${matchTitle(facts)}.`,
-      data: { matchId },
-    });
+    await tellOrganiserOfJoin(ctx, match, player.name, status);
     return { status };
   });
 };
