@@ -27,6 +27,9 @@ function mockProfile() {
 }
 jest.mock('../screens/account/ProfileScreen', () => ({ ProfileScreen: mockProfile }));
 
+// A route of the table whose screen is missing: once every route has its screen, only a stand-in shows the fallback.
+jest.mock('../screens/play/GroupsScreen', () => ({ GroupsScreen: null }));
+
 let nav!: NavContextValue;
 function Grab() {
   nav = useNav();
@@ -52,7 +55,7 @@ beforeEach(() => {
 
 it.each<[string, RouteName, string, boolean]>([
   ['a tab route', 'profile', 'profile screen', true],
-  ['a route of the table without a screen yet', 'groups', 'home screen, taps 0', false],
+  ['a route of the table without a screen', 'groups', 'home screen, taps 0', false],
   ['a route outside the table', 'noSuchRoute' as RouteName, 'home screen, taps 0', false],
   ['a name inherited by every record', 'constructor' as RouteName, 'home screen, taps 0', false],
 ])('%s shows its screen, or the home screen without one, with the tab bar only on tab routes', (_case, route, shown, withTabs) => {

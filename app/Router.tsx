@@ -25,11 +25,18 @@ import { CreateScreen } from '../screens/play/CreateScreen';
 import { HomeScreen } from '../screens/play/HomeScreen';
 import { MatchDetailScreen } from '../screens/play/MatchDetailScreen';
 import { PlayersScreen } from '../screens/play/PlayersScreen';
+import { GroupsScreen } from '../screens/play/GroupsScreen';
 import { MisPartidosScreen } from '../screens/play/MisPartidosScreen';
 import { SearchScreen } from '../screens/play/SearchScreen';
 import { ClubDetailScreen } from '../screens/play/ClubDetailScreen';
 import { ClubsScreen } from '../screens/play/ClubsScreen';
 import { ReserveScreen } from '../screens/play/ReserveScreen';
+import { MiCuentaSedeScreen } from '../screens/play/MiCuentaSedeScreen';
+import { TemplatesScreen } from '../screens/play/TemplatesScreen';
+import { TorneosScreen } from '../screens/play/TorneosScreen';
+import { RankingScreen } from '../screens/play/RankingScreen';
+import { ResultsScreen } from '../screens/play/ResultsScreen';
+import { SaveResultScreen } from '../screens/play/SaveResultScreen';
 import { ClubHomeScreen } from '../screens/venue/ClubHomeScreen';
 import { ClubLoginScreen } from '../screens/venue/ClubLoginScreen';
 
@@ -53,18 +60,18 @@ const SCREENS: { readonly [route in RouteName]: ComponentType | null } = {
   vip: VipScreen,
   notifications: NotificationsScreen,
   availability: AvailabilityScreen,
-  ranking: null,
-  results: null,
-  saveResult: null,
+  ranking: RankingScreen,
+  results: ResultsScreen,
+  saveResult: SaveResultScreen,
   players: PlayersScreen,
-  templates: null,
-  groups: null,
+  templates: TemplatesScreen,
+  groups: GroupsScreen,
   clubLogin: ClubLoginScreen,
   clubHome: ClubHomeScreen,
   verify: VerifyScreen,
-  torneos: null,
+  torneos: TorneosScreen,
   sugerencias: SugerenciasScreen,
-  miCuentaSede: null,
+  miCuentaSede: MiCuentaSedeScreen,
   mensajes: ChatInboxScreen,
   mispartidos: MisPartidosScreen,
   forgot: ForgotScreen,

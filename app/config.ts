@@ -11,3 +11,6 @@ export const GOOGLE_WEB_CLIENT_ID: string = process.env.EXPO_PUBLIC_GOOGLE_WEB_C
 
 /** Maps key for the venues map page; empty in development. */
 export const MAPS_API_KEY: string = process.env.EXPO_PUBLIC_MAPS_API_KEY || '';
+
+/** Scheme and host of WhatsApp's short click-to-chat links. */
+export const WHATSAPP_URL: string = process.env.EXPO_PUBLIC_WHATSAPP_URL || 'https://wa.me';

@@ -14,24 +14,38 @@ import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { RateLimiter } from './http/rateLimit';
 import { adminRoutes } from './routes/admin';
+import { campaignRoutes } from './routes/campaigns';
+import { customerRoutes } from './routes/customers';
 import { bookingRoutes } from './routes/booking';
+import { cashRoutes } from './routes/cash';
 import { clubRoutes } from './routes/clubs';
+import { clubSettingsRoutes } from './routes/clubSettings';
 import { courtRoutes } from './routes/courts';
 import { directChatRoutes } from './routes/directChat';
 import { gridRoutes } from './routes/grid';
+import { reservationRoutes } from './routes/reservations';
+import { liveRoutes } from './routes/live';
+import { groupRoutes } from './routes/groups';
 import { matchActionRoutes } from './routes/matchActions';
 import { matchChatRoutes } from './routes/matchChat';
 import { matchRoutes } from './routes/matches';
 import { notificationRoutes } from './routes/notifications';
+import { orderRoutes } from './routes/orders';
 import { playerRoutes } from './routes/players';
+import { productRoutes } from './routes/products';
 import { resultRoutes } from './routes/results';
+import { staffRoutes } from './routes/staff';
 import { statsRoutes } from './routes/stats';
 import { suggestionRoutes } from './routes/suggestions';
+import { summaryRoutes } from './routes/summary';
 import { userRoutes } from './routes/users';
 import { verifyRoutes } from './routes/verify';
+import { templateRoutes } from './routes/templates';
+import { tournamentRoutes } from './routes/tournaments';
+import { venueAccountRoutes } from './routes/venueAccounts';
 
 // One entry per endpoint family of the client.
-const ROUTE_FAMILIES: RouteFamily[] = [userRoutes, verifyRoutes, notificationRoutes, clubRoutes, courtRoutes, gridRoutes, bookingRoutes, adminRoutes, matchRoutes, matchActionRoutes, matchChatRoutes, directChatRoutes, playerRoutes, resultRoutes, statsRoutes, suggestionRoutes];
+const ROUTE_FAMILIES: RouteFamily[] = [customerRoutes, campaignRoutes, userRoutes, verifyRoutes, notificationRoutes, clubRoutes, courtRoutes, gridRoutes, reservationRoutes, bookingRoutes, adminRoutes, matchRoutes, matchActionRoutes, matchChatRoutes, directChatRoutes, playerRoutes, groupRoutes, resultRoutes, statsRoutes, suggestionRoutes, summaryRoutes, templateRoutes, tournamentRoutes, venueAccountRoutes, clubSettingsRoutes, staffRoutes, liveRoutes, cashRoutes, productRoutes, orderRoutes];
 
 // Profile photos and gallery pictures travel as JPEG data URLs inside the JSON bodies.
 const BODY_LIMIT = 8 * 1024 * 1024;

@@ -43,6 +43,7 @@ function backend(clubs: Answer, more: Answer = () => undefined): BackendCall[] {
     if (call.path === '/clubs/mine') return clubs(call);
     if (call.path.endsWith('/gallery')) return { gallery: [] };
     if (call.path.endsWith('/payment')) return EMPTY_PAYMENT;
+    if (call.path.endsWith('/live')) return { courts: [], autoClose: false, graceMin: 15 };
     return [];
   });
 }
@@ -214,6 +215,8 @@ describe('the locks of the abono', () => {
     expect(['Caja', 'Clientes', 'Promos'].some(hasLock)).toBe(false);
     fireEvent.press(tab('Caja'));
     expect(screen.queryByText('Función premium')).toBeNull();
+    // The cash desk loads on its own once shown.
+    await settle();
   });
 });
 
@@ -244,7 +247,8 @@ it('opening the panel loads what every section holds of the shown venue', async 
       new Set([
         'GET /sports',
         'GET /clubs/mine',
-        ...['summary', 'courts', 'reservations', 'collections', 'customers', 'recurring', 'gallery'].map(
+        // "live" is the first section's own load.
+        ...['summary', 'courts', 'reservations', 'collections', 'customers', 'recurring', 'gallery', 'live'].map(
           (part) => `GET /clubs/${CLUB_ID}/${part}`,
         ),
       ]),
@@ -255,7 +259,8 @@ it('opening the panel loads what every section holds of the shown venue', async 
 
 describe('pull-to-refresh', () => {
   it.each<[string, string[]]>([
-    ['Activo', []],
+    // The live board reloads on the raised refresh key, with its products under the abono.
+    ['Activo', [`GET /clubs/${CLUB_ID}/live`, `GET /clubs/${CLUB_ID}/products`]],
     ['Configuración', [`GET /clubs/${CLUB_ID}/gallery`]],
     ['Reservas', [`GET /clubs/${CLUB_ID}/reservations`, `GET /clubs/${CLUB_ID}/recurring`]],
   ])('on "%s" reloads only that section', async (label, sent) => {

@@ -49,6 +49,7 @@ export async function openPanelAt(tabLabel: string, answer: Answer = () => undef
     if (call.path === '/sports') return SPORTS;
     if (call.path === '/clubs/mine') return [club];
     if (call.path.endsWith('/gallery')) return { gallery: [] };
+    if (call.path.endsWith('/live')) return { courts: [], autoClose: false, graceMin: 15 };
     if (call.path.endsWith('/payment')) return { cbu: null, alias: null, holder: null, mp: null };
     return call.method === 'GET' ? [] : null;
   });

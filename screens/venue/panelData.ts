@@ -15,6 +15,7 @@ import type { Club, ClubPayment, Sport } from '../../shared/records';
 import type { ClubTabKey } from './clubTabs';
 import { INITIAL_COURT_FORM, type CourtForm } from './courtForm';
 import { localDay } from './days';
+import { INITIAL_RECURRING_FORM, type RecurringForm, type ReservaView } from './recurringForm';
 import { INITIAL_SLOT_FORM, type SlotForm } from './slotGrid';
 
 export type PaymentForm = { cbu: string; alias: string; holder: string; mp: string };
@@ -31,6 +32,9 @@ export type PanelState = {
   recurring: RecurringBooking[];
   /** The court chosen in the recurring-booking form. */
   recurringCourtId: string | null;
+  /** The rest of the recurring-booking form, and the bookings section's chosen view. */
+  recurringForm: RecurringForm;
+  reservaView: ReservaView;
   collections: ClubCollections | null;
   customers: Customer[];
   gallery: string[];
@@ -65,6 +69,8 @@ function initialState(): PanelState {
     reservations: [],
     recurring: [],
     recurringCourtId: null,
+    recurringForm: INITIAL_RECURRING_FORM,
+    reservaView: 'lista',
     collections: null,
     customers: [],
     gallery: [],

@@ -2,10 +2,19 @@
 // its tab shows nothing below the strip.
 import type { ComponentType } from 'react';
 import type { Club } from '../../shared/records';
+import { CustomersSection } from './ClientesSection';
+import { CajaSection } from './CajaSection';
 import type { ClubTabKey } from './clubTabs';
+import { CollectionsSection } from './CollectionsSection';
+import { ConfigSection } from './ConfigSection';
 import { CourtsSection } from './CourtsSection';
+import { EquipoSection } from './EquipoSection';
+import { LiveSection } from './LiveSection';
 import type { PanelData } from './panelData';
+import { ReservasSection } from './ReservasSection';
+import { PromosSection } from './PromosSection';
 import { SlotsSection } from './SlotsSection';
+import { SummarySection } from './SummarySection';
 
 export type SectionProps = {
   club: Club;
@@ -21,16 +30,16 @@ export type SectionProps = {
 };
 
 export const SECTIONS: { readonly [key in ClubTabKey]: ComponentType<SectionProps> | null } = {
-  activo: null,
-  resumen: null,
+  activo: LiveSection,
+  resumen: SummarySection,
   canchas: CourtsSection,
   horarios: SlotsSection,
-  reservas: null,
-  cobranzas: null,
-  caja: null,
-  clientes: null,
-  promos: null,
-  equipo: null,
+  reservas: ReservasSection,
+  cobranzas: CollectionsSection,
+  caja: CajaSection,
+  clientes: CustomersSection,
+  promos: PromosSection,
+  equipo: EquipoSection,
   sugerencias: null,
-  config: null,
+  config: ConfigSection,
 };

@@ -119,6 +119,8 @@ export type ClubTable = {
   pay_mp: string | null;
   gallery: Generated<string>;
   created_at: string;
+  auto_close: Generated<number>;
+  grace_min: Generated<number>;
 };
 
 export type ClubStaffTable = {
@@ -161,6 +163,28 @@ export type CourtSlotTable = {
   payment_status: Generated<string>;
   deposit_cents: number | null;
   booked_at: string | null;
+  created_at: string;
+  /** The recurring booking this booking was made from. */
+  recurring_id: string | null;
+  /** A booking made from a recurring booking was cancelled: the recurring booking no longer claims this slot. */
+  recurring_released: Generated<number>;
+  extended_min: Generated<number>;
+  turn_closed_at: string | null;
+};
+
+/** A customer's weekly turn on one court; money in whole cents, days as YYYY-MM-DD. */
+export type RecurringBookingTable = {
+  id: string;
+  club_id: string;
+  court_id: string;
+  weekday: number;
+  start_hour: number;
+  end_hour: number;
+  customer_name: string;
+  customer_phone: string | null;
+  price_cents: number | null;
+  valid_from: string | null;
+  valid_until: string | null;
   created_at: string;
 };
 
@@ -300,7 +324,202 @@ export type ChatReadTable = {
   last_seq: number;
 };
 
+export type GroupTable = {
+  id: string;
+  name: string;
+  owner_user_id: string;
+  created_at: string;
+};
+
+export type GroupMemberStatusCode = 'aceptado' | 'pendiente';
+
+export type GroupMemberTable = {
+  seq: Generated<number>;
+  group_id: string;
+  user_id: string;
+  status: GroupMemberStatusCode;
+  added_at: string;
+};
+
+export type MatchTemplateTable = {
+  seq: Generated<number>;
+  id: string;
+  user_id: string;
+  name: string;
+  sport_id: string;
+  modality: string;
+  required_position: string | null;
+  radius_km: number;
+  spots_needed: number;
+  weekday: number | null;
+  start_time: string | null;
+  created_at: string;
+};
+
+/** Money in whole cents. */
+export type TournamentTable = {
+  seq: Generated<number>;
+  id: string;
+  name: string;
+  description: string | null;
+  sport_id: string | null;
+  club_id: string | null;
+  starts_at: string | null;
+  max_teams: number | null;
+  fee_cents: number | null;
+  created_by: string | null;
+  created_at: string;
+};
+
+export type TournamentRegistrationTable = {
+  seq: Generated<number>;
+  tournament_id: string;
+  user_id: string;
+  team_name: string | null;
+  created_at: string;
+};
+
+/** A venue's customer; `name_key` and `phone_key` are what bookings are matched on. */
+export type CustomerTable = {
+  id: string;
+  club_id: string;
+  user_id: string | null;
+  name: string;
+  name_key: string;
+  phone: string | null;
+  phone_key: string | null;
+  email: string | null;
+  notes: string | null;
+  created_at: string;
+};
+
+/** The cash desk; money in whole cents. */
+export type CashSessionTable = {
+  id: string;
+  club_id: string;
+  opened_by: string | null;
+  opened_at: string;
+  opening_cents: number;
+  notes: string | null;
+  closed_at: string | null;
+  closed_by: string | null;
+  counted_cents: number | null;
+  expected_cents: number | null;
+  difference_cents: number | null;
+  close_notes: string | null;
+};
+
+export type CashMovementTable = {
+  seq: Generated<number>;
+  id: string;
+  session_id: string;
+  kind: 'ingreso' | 'egreso';
+  amount_cents: number;
+  concept: string;
+  created_by: string | null;
+  created_at: string;
+};
+
+export type ProductTable = {
+  seq: Generated<number>;
+  id: string;
+  club_id: string;
+  name: string;
+  price_cents: number;
+  cost_cents: number | null;
+  category: string | null;
+  stock: Generated<number>;
+  track_stock: Generated<number>;
+  min_stock: Generated<number>;
+  active: Generated<number>;
+  created_at: string;
+};
+
+export type StockMovementTable = {
+  seq: Generated<number>;
+  id: string;
+  club_id: string;
+  product_id: string;
+  delta: number;
+  reason: string;
+  created_by: string | null;
+  created_at: string;
+};
+
+export type SaleTable = {
+  id: string;
+  club_id: string;
+  session_id: string;
+  ticket_number: number;
+  ticket_type: 'x' | 'fiscal';
+  concept: 'buffet' | 'cuenta' | 'cancha';
+  payment_method: 'efectivo' | 'transferencia' | 'mercadopago';
+  total_cents: number;
+  /** The part of the total that paid court time. */
+  court_cents: Generated<number>;
+  customer_id: string | null;
+  customer_name: string | null;
+  court_slot_id: string | null;
+  court_prev_status: string | null;
+  order_id: string | null;
+  created_by: string | null;
+  created_at: string;
+  voided_at: string | null;
+  voided_by: string | null;
+};
+
+export type SaleItemTable = {
+  sale_id: string;
+  sort_order: number;
+  product_id: string | null;
+  name: string;
+  qty: number;
+  unit_price_cents: number;
+  stock_taken: Generated<number>;
+};
+
+export type OrderStatusCode = 'abierta' | 'cobrada' | 'descartada';
+
+export type OrderTable = {
+  seq: Generated<number>;
+  id: string;
+  club_id: string;
+  court_slot_id: string | null;
+  customer_id: string | null;
+  customer_name: string | null;
+  label: string | null;
+  status: Generated<OrderStatusCode>;
+  sale_id: string | null;
+  opened_by: string | null;
+  created_at: string;
+  closed_at: string | null;
+};
+
+export type OrderItemTable = {
+  order_id: string;
+  product_id: string;
+  seq: number;
+  name: string;
+  qty: number;
+  unit_price_cents: number;
+  stock_taken: Generated<number>;
+};
+
+export type OrderChargeTable = {
+  seq: Generated<number>;
+  id: string;
+  order_id: string;
+  name: string;
+  qty: number;
+  unit_price_cents: number;
+  created_at: string;
+};
+
 export type Database = {
+  customers: CustomerTable;
+  match_templates: MatchTemplateTable;
+  tournaments: TournamentTable;
+  tournament_registrations: TournamentRegistrationTable;
   sports: SportTable;
   users: UserTable;
   user_sports: UserSportTable;
@@ -320,10 +539,22 @@ export type Database = {
   club_staff: ClubStaffTable;
   courts: CourtTable;
   court_slots: CourtSlotTable;
+  recurring_bookings: RecurringBookingTable;
   offers: OfferTable;
   connections: ConnectionTable;
   player_skips: PlayerSkipTable;
   direct_messages: DirectMessageTable;
   chat_reads: ChatReadTable;
+  groups: GroupTable;
+  group_members: GroupMemberTable;
   suggestions: SuggestionTable;
+  cash_sessions: CashSessionTable;
+  cash_movements: CashMovementTable;
+  products: ProductTable;
+  stock_movements: StockMovementTable;
+  sales: SaleTable;
+  sale_items: SaleItemTable;
+  orders: OrderTable;
+  order_items: OrderItemTable;
+  order_charges: OrderChargeTable;
 };

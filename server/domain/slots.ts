@@ -45,7 +45,8 @@ const wallClock = new Intl.DateTimeFormat('en-CA', {
   hourCycle: 'h23',
 });
 
-function wallParts(instant: Date): Record<string, number> {
+/** The venue's wall clock at an instant: year, month (1-12), day, hour, minute, second. */
+export function wallParts(instant: Date): Record<string, number> {
   const parts: Record<string, number> = {};
   for (const p of wallClock.formatToParts(instant)) if (p.type !== 'literal') parts[p.type] = Number(p.value);
   return parts;
@@ -99,11 +100,57 @@ const noLiveHold = (now: string) => sql<SqlBool>`(court_slots.held_by is null or
 /**
  * A slot is free while it is "libre", carries no live hold (an expired hold counts as
  * none) and no linked court of a divided court (its whole court or one of its parts) is
- * taken at an overlapping time. Written against the table's own name so that the same
- * rule serves the listings and the conditional update of a hold.
+ * taken at an overlapping time, and no recurring booking claims its time. Written against
+ * the table's own name so that the same rule serves the listings and the conditional
+ * update of a hold.
  */
 export function slotIsFree(now: string) {
+  return sql<SqlBool>`(${slotIsOpen(now)} and not ${heldByRecurring(now)})`;
+}
+
+/** Free but for a recurring booking's claim: what materialising that booking may take. */
+export function slotIsOpen(now: string) {
   return sql<SqlBool>`(court_slots.status = 'libre' and ${noLiveHold(now)} and not ${linkedCourtTaken(now)})`;
+}
+
+// ---- Recurring bookings ("fijos") claim their court's slots on their weekday and hours.
+
+/**
+ * SQLite reads the venue's wall clock with this modifier. Argentina keeps one offset all
+ * year, so the offset of the moment asked serves every slot.
+ */
+const venueClock = (now: string) => `${Math.round(zoneOffsetMs(new Date(now)) / 60_000)} minutes`;
+
+/** The recurring booking `fixed` covers the slot (same court, weekday, dates, whole span within its hours), unless a booking made from it there was cancelled. */
+function recurringCovers(now: string) {
+  const clock = venueClock(now);
+  const startMinute = sql`(cast(strftime('%H', court_slots.starts_at, ${clock}) as integer) * 60 + cast(strftime('%M', court_slots.starts_at, ${clock}) as integer))`;
+  const length = sql`cast(round((julianday(court_slots.ends_at) - julianday(court_slots.starts_at)) * 1440) as integer)`;
+  const day = sql`date(court_slots.starts_at, ${clock})`;
+  return sql<SqlBool>`(fixed.court_id = court_slots.court_id
+    and court_slots.recurring_released = 0
+    and fixed.weekday = cast(strftime('%w', court_slots.starts_at, ${clock}) as integer)
+    and (fixed.valid_from is null or fixed.valid_from <= ${day})
+    and (fixed.valid_until is null or fixed.valid_until >= ${day})
+    and fixed.start_hour * 60 <= ${startMinute}
+    and ${startMinute} + ${length} <= fixed.end_hour * 60)`;
+}
+
+/** Some recurring booking claims the slot's time. */
+export function heldByRecurring(now: string) {
+  return sql<SqlBool>`exists (select 1 from recurring_bookings as fixed where ${recurringCovers(now)})`;
+}
+
+/** That one recurring booking claims the slot's time. */
+export function claimedBy(recurringId: string, now: string) {
+  return sql<SqlBool>`exists (select 1 from recurring_bookings as fixed where fixed.id = ${recurringId} and ${recurringCovers(now)})`;
+}
+
+/** The customer of the recurring booking that claims a slot not booked yet, or null. */
+function fixedCustomer(now: string) {
+  return sql<string | null>`case when court_slots.status = 'reservado' then null else (
+    select fixed.customer_name from recurring_bookings as fixed where ${recurringCovers(now)} order by fixed.created_at limit 1
+  ) end`;
 }
 
 
@@ -248,6 +295,7 @@ async function slotWithClub(db: Db, slotId: string) {
       'court_slots.held_by',
       'court_slots.hold_expires_at',
       'court_slots.booked_by',
+      'court_slots.recurring_id',
       'clubs.validation_status',
       'clubs.abono_activo',
     ])
@@ -331,6 +379,7 @@ const RELEASED = {
   payment_status: 'pendiente',
   deposit_cents: null,
   booked_at: null,
+  recurring_id: null,
 } as const;
 
 /**
@@ -348,7 +397,8 @@ export async function cancelSlot(db: Db, slotId: string, userId: string): Promis
 
   const result = await db
     .updateTable('court_slots')
-    .set(RELEASED)
+    // A cancelled week of a recurring booking is free for anyone, not claimed again.
+    .set({ ...RELEASED, ...(slot.recurring_id !== null ? { recurring_released: 1 } : {}) })
     .where('id', '=', slotId)
     .where('status', '=', slot.status)
     .where(sql<SqlBool>`held_by is ${slot.held_by} and booked_by is ${slot.booked_by}`)
@@ -357,6 +407,14 @@ export async function cancelSlot(db: Db, slotId: string, userId: string): Promis
 }
 
 // ---- The venue's side: the day grid and what staff do with a slot
+
+/** The booked turn's open buffet account and what it has consumed so far, in cents. */
+const openAccount = {
+  id: sql<string | null>`(select o.id from orders as o where o.court_slot_id = court_slots.id and o.status = 'abierta')`,
+  cents: sql<number | null>`(select coalesce((select sum(i.qty * i.unit_price_cents) from order_items as i where i.order_id = o.id), 0)
+    + coalesce((select sum(c.qty * c.unit_price_cents) from order_charges as c where c.order_id = o.id), 0)
+    from orders as o where o.court_slot_id = court_slots.id and o.status = 'abierta')`,
+};
 
 /** Every slot of the venue on one of its days, all courts, in time order. */
 export async function dayGrid(db: Db, clubId: string, day: string, now: Date): Promise<GridSlot[]> {
@@ -376,6 +434,9 @@ export async function dayGrid(db: Db, clubId: string, day: string, now: Date): P
       'court_slots.price_cents',
     ])
     .select(linkedCourtTaken(now.toISOString()).as('shared'))
+    .select(fixedCustomer(now.toISOString()).as('fixed_customer'))
+    .select(openAccount.id.as('order_id'))
+    .select(openAccount.cents.as('order_cents'))
     .where('court_slots.club_id', '=', clubId)
     .where('court_slots.starts_at', '>=', from.toISOString())
     .where('court_slots.starts_at', '<', until.toISOString())
@@ -389,13 +450,13 @@ export async function dayGrid(db: Db, clubId: string, day: string, now: Date): P
     status: r.status,
     blocked: Boolean(r.shared),
     blockReason: r.block_reason,
-    fixedCustomer: null,
+    fixedCustomer: r.fixed_customer,
     promo: r.promo === 1,
     paymentStatus: r.payment_status as PaymentStatus,
     customerName: r.customer_name,
     price: toPesos(r.price_cents),
-    orderId: null,
-    orderTotal: null,
+    orderId: r.order_id,
+    orderTotal: r.order_id === null ? null : toPesos(r.order_cents ?? 0),
   }));
 }
 

@@ -45,6 +45,15 @@ export async function requireStaff(db: Db, clubId: string, userId: string): Prom
   return club;
 }
 
+export const ABONO_MESSAGE = 'Esta función es parte del abono mensual de la sede.';
+
+/** The venue, for a member of its staff, when the venue has the abono; 403 without it. */
+export async function requireAbonoStaff(db: Db, clubId: string, userId: string): Promise<ClubRow> {
+  const club = await requireStaff(db, clubId, userId);
+  if (club.abono_activo !== 1) throw forbidden(ABONO_MESSAGE);
+  return club;
+}
+
 /** The venue, for its owner only. */
 export async function requireOwner(db: Db, clubId: string, userId: string): Promise<ClubRow> {
   const club = await loadClub(db, clubId);

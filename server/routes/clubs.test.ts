@@ -177,7 +177,7 @@ describe('venue facts', () => {
 
     await server.app.ctx.db
       .updateTable('clubs')
-      .set({ pay_alias: 'club.atletico', pay_mp: 'club.mp', whatsapp: '+54 9 11 2345-6789', gallery: JSON.stringify(['https://x/1.jpg']) })
+      .set({ abono_activo: 1, pay_alias: 'club.atletico', pay_mp: 'club.mp', whatsapp: '+54 9 11 2345-6789', gallery: JSON.stringify(['https://x/1.jpg']) })
       .where('id', '=', club.id)
       .execute();
     expect((await get(`/clubs/${club.id}/payment`)).json()).toEqual({ cbu: null, alias: 'club.atletico', holder: null, mp: 'club.mp' });

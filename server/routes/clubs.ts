@@ -171,6 +171,8 @@ export const clubRoutes: RouteFamily = (app, ctx) => {
     await ctx.auth.requireUserId(request);
     const { clubId } = parseParams(clubParams, request.params);
     const c = await loadClub(db, clubId);
+    // Without the abono players pay only in cash at the venue, so no payment data is given out.
+    if (c.abono_activo !== 1) return { cbu: null, alias: null, holder: null, mp: null };
     return { cbu: c.pay_cbu, alias: c.pay_alias, holder: c.pay_holder, mp: c.pay_mp };
   });
 

@@ -25,6 +25,7 @@ import type { AppContext, RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import type { MatchTable, ParticipantStatusCode } from '../db/schema';
 import { boundingBox, distanceM } from '../domain/geo';
+import { groupInvitees } from '../domain/groups';
 import { playersToNotify, wantedPositions } from '../domain/matching';
 import { bookedCourtForMatch } from '../domain/slots';
 import { notify } from '../domain/notify';
@@ -312,7 +313,7 @@ export async function tellOrganiserOfJoin(ctx: AppContext, match: MatchRow, play
 }
 
 /** The ids among `userIds` whose given notification preference is on. */
-async function wantingNotice(db: Db, userIds: readonly string[], pref: 'notif_invitaciones' | 'notif_confirmaciones') {
+export async function wantingNotice(db: Db, userIds: readonly string[], pref: 'notif_invitaciones' | 'notif_confirmaciones') {
   if (userIds.length === 0) return [];
   const rows = await db.selectFrom('users').select('id').where('id', 'in', userIds).where(pref, '=', 1).execute();
   return rows.map((r) => r.id);
@@ -320,7 +321,33 @@ async function wantingNotice(db: Db, userIds: readonly string[], pref: 'notif_in
 
 // Rules
 
-function checkStart(startsAt: string, withCourt: boolean, now: Date): void {
+/** Writes a new match with its needs, its organiser confirmed and the invited waiting for an answer. */
+export async function insertMatch(
+  db: Db,
+  row: MatchRow,
+  needs: readonly { position: string | null; count: number }[],
+  invitees: readonly string[],
+  joinedAt: string,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.insertInto('matches').values(row).execute();
+    if (needs.length > 0) {
+      await trx
+        .insertInto('match_needs')
+        .values(needs.map((n, i) => ({ match_id: row.id, sort_order: i, position: n.position, count: n.count })))
+        .execute();
+    }
+    await trx
+      .insertInto('match_participants')
+      .values([
+        { match_id: row.id, user_id: row.creator_id, status: 'aceptado', attendance: null, joined_at: joinedAt },
+        ...invitees.map((id) => ({ match_id: row.id, user_id: id, status: 'invitado' as const, attendance: null, joined_at: joinedAt })),
+      ])
+      .execute();
+  });
+}
+
+export function checkStart(startsAt: string, withCourt: boolean, now: Date): void {
   const start = Date.parse(startsAt);
   if (start <= now.getTime()) throw fieldError('startsAt', MATCH_MESSAGES.startPassed);
   const days = withCourt ? MATCH_MAX_DAYS_AHEAD_WITH_COURT : MATCH_MAX_DAYS_AHEAD;
@@ -380,7 +407,8 @@ export const matchRoutes: RouteFamily = (app, ctx) => {
     const when = court?.startsAt ?? body.startsAt;
     checkStart(when, court !== null, now);
 
-    const askedInvitees = [...new Set(body.inviteUserIds ?? [])].filter((id) => id !== userId);
+    const groupMembers = body.inviteGroupId ? await groupInvitees(db, body.inviteGroupId, userId) : [];
+    const askedInvitees = [...new Set([...(body.inviteUserIds ?? []), ...groupMembers])].filter((id) => id !== userId);
     const invitees =
       askedInvitees.length === 0
         ? []
@@ -410,23 +438,7 @@ export const matchRoutes: RouteFamily = (app, ctx) => {
     // The organiser alone may already fill a match for one.
     if (totalOf(row) <= 1) row.status = 'completo';
 
-    await db.transaction().execute(async (trx) => {
-      await trx.insertInto('matches').values(row).execute();
-      if (needs.length > 0) {
-        await trx
-          .insertInto('match_needs')
-          .values(needs.map((n, i) => ({ match_id: row.id, sort_order: i, position: n.position, count: n.count })))
-          .execute();
-      }
-      const joinedAt = now.toISOString();
-      await trx
-        .insertInto('match_participants')
-        .values([
-          { match_id: row.id, user_id: userId, status: 'aceptado', attendance: null, joined_at: joinedAt },
-          ...invitees.map((id) => ({ match_id: row.id, user_id: id, status: 'invitado' as const, attendance: null, joined_at: joinedAt })),
-        ])
-        .execute();
-    });
+    await insertMatch(db, row, needs, invitees, now.toISOString());
 
     const facts: MatchFacts = { sportCode: sport.code, modality: row.modality, startsAt };
     const data = { matchId: row.id };

@@ -4,6 +4,12 @@ import { matches } from './002_matches';
 import { venues } from './003_venues';
 import { suggestions } from './004_suggestions';
 import { connections } from './005_connections';
+import { cash } from './010_cash';
+import { groups } from './006_groups';
+import { templatesTournaments } from './008_templates_tournaments';
+import { recurring } from './009_recurring';
+import { live } from './011_live';
+import { customers } from './012_customers';
 
 // Append only: a released migration is never edited, a new one is added at the end.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -12,4 +18,10 @@ export const MIGRATIONS: Record<string, Migration> = {
   '003_venues': venues,
   '004_suggestions': suggestions,
   '005_connections': connections,
+  '006_groups': groups,
+  '008_templates_tournaments': templatesTournaments,
+  '009_recurring': recurring,
+  '010_cash': cash,
+  '011_live': live,
+  '012_customers': customers,
 };

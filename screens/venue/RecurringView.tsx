@@ -1,0 +1,197 @@
+// The recurring bookings ("turnos fijos"): the form that adds one and the list, with "Generar mes" and "Quitar".
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { makeClient } from '../../app/api';
+import { alert } from '../../app/platform/dialog';
+import type { RecurringBooking } from '../../shared/answers';
+import { cleanErr } from '../../shared/cleanErr';
+import { C, S } from '../../theme';
+import { Button, Card, Chip, Muted, Pill, SectionTitle } from '../../ui';
+import { useGridLoader } from './gridLoad';
+import { FieldLabel, inp, WEEKDAYS_ABBR } from './kit';
+import type { PanelData } from './panelData';
+import { recurringBody, recurringDetail, recurringPill, restOfMonth, type RecurringForm } from './recurringForm';
+
+type Props = { clubId: string; userId: string | undefined; panel: PanelData };
+
+const failed = (failure: unknown) => alert('Error', cleanErr(failure));
+
+function RecurringCard({ recurring, onGenerate, onRemove }: { recurring: RecurringBooking; onGenerate: () => void; onRemove: () => void }) {
+  return (
+    <Card style={layout.card}>
+      <Pill label={recurringPill(recurring)} size="sm" style={layout.pill} />
+      <Text style={[layout.name, { color: C.negro }]}>{recurring.customerName}</Text>
+      <Muted style={layout.detail}>{recurringDetail(recurring)}</Muted>
+      <View style={layout.links}>
+        <Pressable onPress={onGenerate} accessibilityRole="button" hitSlop={6}>
+          <Text style={[layout.link, { color: C.link }]}>Generar mes</Text>
+        </Pressable>
+        <Pressable onPress={onRemove} accessibilityRole="button" hitSlop={6}>
+          <Text style={[layout.link, { color: C.rojo }]}>Quitar</Text>
+        </Pressable>
+      </View>
+    </Card>
+  );
+}
+
+export function RecurringView({ clubId, userId, panel }: Props) {
+  const { courts, recurring, recurringCourtId, recurringForm: form } = panel;
+  const { reloadGrid } = useGridLoader(panel, clubId, userId);
+  const setForm = (patch: Partial<RecurringForm>) => panel.update({ recurringForm: { ...form, ...patch } });
+  const client = () => makeClient(userId);
+
+  const loadRecurring = async () => {
+    try {
+      panel.update({ recurring: await client().clubRecurring(clubId) });
+    } catch {
+      // the list shown so far stays
+    }
+  };
+
+  const addRecurring = async () => {
+    const body = recurringBody(form, recurringCourtId);
+    if ('title' in body) return alert(body.title, body.text);
+    try {
+      await client().addRecurring(clubId, body);
+    } catch (failure) {
+      return failed(failure);
+    }
+    setForm({ name: '', phone: '', firstDay: '', lastDay: '' });
+    await loadRecurring();
+    alert('Listo', 'Turno fijo creado. Usá “Generar mes” para convertirlo en reservas.');
+  };
+
+  const generarFijo = (r: RecurringBooking) => {
+    const range = restOfMonth();
+    alert('Generar reservas', `Crear los turnos de ${r.customerName} desde hoy hasta fin de mes.`, [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: 'Generar',
+        onPress: async () => {
+          try {
+            const { created, skipped } = await client().materializeRecurring(clubId, r.id, range);
+            const extra = skipped ? ` · ${skipped} salteados (ya ocupados)` : '';
+            alert('Listo', `${created} turnos reservados${extra}.`);
+            await reloadGrid();
+            panel.update({ reservations: await client().clubReservations(clubId) });
+          } catch (failure) {
+            failed(failure);
+          }
+        },
+      },
+    ]);
+  };
+
+  const delRecurring = async (id: string) => {
+    try {
+      await client().deleteRecurring(clubId, id);
+    } catch (failure) {
+      return failed(failure);
+    }
+    await loadRecurring();
+  };
+
+  const input = inp();
+  return (
+    <View>
+      <SectionTitle title="Nuevo turno fijo" />
+      <FieldLabel>Cancha</FieldLabel>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={layout.strip}>
+        {courts.map((court) => (
+          <Chip
+            key={court.id}
+            label={court.name}
+            active={court.id === recurringCourtId}
+            onPress={() => panel.update({ recurringCourtId: court.id })}
+          />
+        ))}
+      </ScrollView>
+      <FieldLabel>Día</FieldLabel>
+      <View style={layout.wrap}>
+        {WEEKDAYS_ABBR.map((day, weekday) => (
+          <Chip key={day} label={day} active={form.weekday === weekday} onPress={() => setForm({ weekday })} />
+        ))}
+      </View>
+      <View style={layout.pair}>
+        {(
+          [
+            ['from', 'Desde (hora)'],
+            ['to', 'Hasta (hora)'],
+          ] as const
+        ).map(([key, label]) => (
+          <View key={key} style={layout.cell}>
+            <FieldLabel>{label}</FieldLabel>
+            <TextInput
+              value={form[key]}
+              onChangeText={(text) => setForm({ [key]: text })}
+              accessibilityLabel={label}
+              keyboardType="number-pad"
+              style={input}
+            />
+          </View>
+        ))}
+      </View>
+      <TextInput
+        value={form.name}
+        onChangeText={(name) => setForm({ name })}
+        placeholder="Nombre del cliente"
+        placeholderTextColor={C.grisClaro}
+        style={[input, layout.field]}
+      />
+      <TextInput
+        value={form.phone}
+        onChangeText={(phone) => setForm({ phone })}
+        placeholder="Teléfono (opcional)"
+        placeholderTextColor={C.grisClaro}
+        keyboardType="phone-pad"
+        style={[input, layout.field]}
+      />
+      <View style={layout.pair}>
+        {(
+          [
+            ['firstDay', 'Desde (opc.)', '2026-10-01'],
+            ['lastDay', 'Hasta (opc.)', '2026-10-31'],
+          ] as const
+        ).map(([key, label, example]) => (
+          <View key={key} style={layout.cell}>
+            <FieldLabel>{label}</FieldLabel>
+            <TextInput
+              value={form[key]}
+              onChangeText={(text) => setForm({ [key]: text })}
+              accessibilityLabel={label}
+              placeholder={example}
+              placeholderTextColor={C.grisClaro}
+              style={input}
+            />
+          </View>
+        ))}
+      </View>
+      <Muted style={layout.note}>Sin fechas, el fijo vale siempre. Poné desde/hasta para un abono de un mes.</Muted>
+      <Button title="+ Crear turno fijo" full onPress={addRecurring} />
+
+      <SectionTitle title="Turnos fijos" style={layout.listTitle} />
+      {recurring.length === 0 ? (
+        <Muted>Sin turnos fijos. Cargá un cliente recurrente (ej. martes 20–21) y se reserva solo cada semana.</Muted>
+      ) : (
+        recurring.map((r) => (
+          <RecurringCard key={r.id} recurring={r} onGenerate={() => generarFijo(r)} onRemove={() => void delRecurring(r.id)} />
+        ))
+      )}
+    </View>
+  );
+}
+
+const layout = StyleSheet.create({
+  strip: { gap: S.sm, paddingBottom: S.md },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm, marginBottom: S.md },
+  pair: { flexDirection: 'row', gap: S.sm, marginBottom: S.sm },
+  cell: { flex: 1 },
+  field: { marginBottom: S.sm },
+  note: { fontSize: 12.5, marginBottom: S.md },
+  listTitle: { marginTop: S.lg },
+  card: { marginBottom: S.sm },
+  pill: { alignSelf: 'flex-start', marginBottom: S.xs },
+  name: { fontWeight: '800', fontSize: 14.5 },
+  detail: { fontSize: 12.5, marginTop: 2 },
+  links: { flexDirection: 'row', gap: S.lg, marginTop: S.sm },
+  link: { fontWeight: '700', fontSize: 13.5 },
+});

@@ -1,0 +1,359 @@
+import { randomUUID } from 'node:crypto';
+import type { Selectable } from 'kysely';
+import type { Customer, CustomerDetail, CustomerReservation, CustomerSale } from '../../shared/answers';
+import type { PaymentStatus } from '../../shared/constants';
+import { normalizeArMobile } from '../../shared/mobile';
+import type { Db } from '../db/database';
+import type { CustomerTable } from '../db/schema';
+import { conflict, notFound } from '../http/errors';
+import { courtDueCents, lineCents } from './cash';
+import { toPesos, venueDay } from './slots';
+
+// Every booking of a venue belongs to one customer card. The cards are made from the bookings
+// when the venue's customers are read, so bookings from the app, the counter and recurring
+// bookings never have to know about them.
+
+export const CUSTOMER_MESSAGES = {
+  noCustomer: 'No encontramos ese cliente.',
+  phoneTaken: 'Ya hay un cliente con ese teléfono.',
+} as const;
+
+const DAY_MS = 86_400_000;
+export const RECENT_DAYS = 90;
+/** Bookings within the recent days that make a customer frequent. */
+export const FREQUENT_BOOKINGS = 4;
+
+type CustomerRow = Selectable<CustomerTable>;
+
+/** What a phone is matched on: the stored form of a mobile number, else its digits. */
+export function phoneKey(phone: string | null | undefined): string | null {
+  const mobile = normalizeArMobile(phone);
+  if (mobile) return mobile;
+  const digits = (phone ?? '').replace(/\D/g, '');
+  return digits === '' ? null : digits;
+}
+
+/** What a name is matched on: trimmed, single blanks, lower case. */
+export const nameKey = (name: string): string => name.trim().replace(/\s+/g, ' ').toLocaleLowerCase('es');
+
+export type BookingRow = {
+  id: string;
+  booked_by: string | null;
+  customer_name: string | null;
+  customer_phone: string | null;
+  starts_at: string;
+  payment_status: string;
+  price_cents: number | null;
+  promo: number;
+  promo_price_cents: number | null;
+  deposit_cents: number | null;
+  court_name: string;
+};
+
+async function bookingsOf(db: Db, clubId: string): Promise<BookingRow[]> {
+  return db
+    .selectFrom('court_slots')
+    .innerJoin('courts', 'courts.id', 'court_slots.court_id')
+    .select([
+      'court_slots.id',
+      'court_slots.booked_by',
+      'court_slots.customer_name',
+      'court_slots.customer_phone',
+      'court_slots.starts_at',
+      'court_slots.payment_status',
+      'court_slots.price_cents',
+      'court_slots.promo',
+      'court_slots.promo_price_cents',
+      'court_slots.deposit_cents',
+      'courts.name as court_name',
+    ])
+    .where('court_slots.club_id', '=', clubId)
+    .where('court_slots.status', '=', 'reservado')
+    .orderBy('court_slots.starts_at', 'desc')
+    .orderBy('court_slots.id')
+    .execute();
+}
+
+/** Finds the card of a booking: by the player's account, else the phone, else the name. */
+class CustomerIndex {
+  private readonly byUser = new Map<string, CustomerRow>();
+  private readonly byPhone = new Map<string, CustomerRow>();
+  private readonly byName = new Map<string, CustomerRow>();
+
+  constructor(rows: CustomerRow[]) {
+    for (const row of rows) this.add(row);
+  }
+
+  add(row: CustomerRow): void {
+    if (row.user_id) this.byUser.set(row.user_id, row);
+    if (row.phone_key) this.byPhone.set(row.phone_key, row);
+    // The oldest card keeps the name.
+    if (!this.byName.has(row.name_key)) this.byName.set(row.name_key, row);
+  }
+
+  phoneOwner(key: string | null): CustomerRow | undefined {
+    return key ? this.byPhone.get(key) : undefined;
+  }
+
+  find(booking: Pick<BookingRow, 'booked_by' | 'customer_name' | 'customer_phone'>): CustomerRow | undefined {
+    if (booking.booked_by) {
+      const own = this.byUser.get(booking.booked_by);
+      if (own) return own;
+      const byPhone = this.phoneOwner(phoneKey(booking.customer_phone));
+      return byPhone && byPhone.user_id === null ? byPhone : undefined;
+    }
+    const key = phoneKey(booking.customer_phone);
+    if (key) return this.byPhone.get(key);
+    return this.byName.get(nameKey(booking.customer_name ?? ''));
+  }
+}
+
+/** Makes the missing cards of the venue's bookings; answers every card with its bookings. */
+type Person = Pick<BookingRow, 'booked_by' | 'customer_name' | 'customer_phone'>;
+
+/** The venue's recurring bookings still running; each is one fixed turn of its customer. */
+async function runningRecurring(db: Db, clubId: string, now: Date): Promise<Person[]> {
+  const rows = await db
+    .selectFrom('recurring_bookings')
+    .select(['customer_name', 'customer_phone'])
+    .where('club_id', '=', clubId)
+    .where((eb) => eb.or([eb('valid_until', 'is', null), eb('valid_until', '>=', venueDay(now))]))
+    .orderBy('created_at')
+    .execute();
+  return rows.map((r) => ({ booked_by: null, ...r }));
+}
+
+type Cards = { bookings: Map<CustomerRow, BookingRow[]>; fixed: Map<CustomerRow, number> };
+
+/** Makes the missing cards of the venue's bookings; answers every card with its bookings and fixed turns. */
+async function syncCustomers(db: Db, clubId: string, now: Date): Promise<Cards> {
+  return db.transaction().execute(async (trx) => {
+    const rows = await trx.selectFrom('customers').selectAll().where('club_id', '=', clubId).orderBy('created_at').orderBy('id').execute();
+    const bookings = await bookingsOf(trx, clubId);
+    const index = new CustomerIndex(rows);
+    const cards = new Map<CustomerRow, BookingRow[]>(rows.map((r) => [r, []]));
+    const fixed = new Map<CustomerRow, number>();
+    // Oldest bookings first, so a card takes the name of the first visit.
+    const people: { person: Person; booking?: BookingRow }[] = [
+      ...[...bookings].reverse().map((booking) => ({ person: booking, booking })),
+      ...(await runningRecurring(trx, clubId, now)).map((person) => ({ person })),
+    ];
+    for (const { person, booking: visit } of people) {
+      let card = index.find(person);
+      if (card && person.booked_by && card.user_id === null) {
+        // A counter customer who now books with the app: the card joins the account.
+        await trx.updateTable('customers').set({ user_id: person.booked_by }).where('id', '=', card.id).execute();
+        card.user_id = person.booked_by;
+        index.add(card);
+      }
+      if (!card) {
+        const key = phoneKey(person.customer_phone);
+        const name = person.customer_name?.trim() || 'Sin nombre';
+        card = {
+          id: randomUUID(),
+          club_id: clubId,
+          user_id: person.booked_by,
+          name,
+          name_key: nameKey(name),
+          phone: person.customer_phone?.trim() || null,
+          // A phone already on another card stays on that card only.
+          phone_key: index.phoneOwner(key) ? null : key,
+          email: null,
+          notes: null,
+          created_at: now.toISOString(),
+        };
+        await trx.insertInto('customers').values(card).execute();
+        index.add(card);
+        cards.set(card, []);
+      }
+      if (visit) cards.get(card)!.unshift(visit);
+      else fixed.set(card, (fixed.get(card) ?? 0) + 1);
+    }
+    return { bookings: cards, fixed };
+  });
+}
+
+// ---- Money of one booking, in cents
+
+const priceOf = (b: BookingRow): number | null => (b.promo === 1 && b.promo_price_cents !== null ? b.promo_price_cents : b.price_cents);
+
+/** What the customer paid for the court time. */
+function paidCents(b: BookingRow): number {
+  if (b.payment_status === 'pagado') return priceOf(b) ?? 0;
+  if (b.payment_status === 'senado') return b.deposit_cents ?? 0;
+  return 0;
+}
+
+/** What a booking already played still owes. */
+const owedCents = (b: BookingRow, nowIso: string): number => (b.starts_at > nowIso ? 0 : (courtDueCents(b) ?? 0));
+
+// ---- Tickets and open accounts of the cash desk
+
+type Ticket = CustomerSale & { customerId: string | null; slotId: string | null; buffetCents: number };
+type OpenAccount = { customerId: string | null; slotId: string | null; cents: number };
+type Desk = { tickets: Ticket[]; accounts: OpenAccount[] };
+
+async function cashDesk(db: Db, clubId: string): Promise<Desk> {
+  const sales = await db
+    .selectFrom('sales')
+    .select(['id', 'ticket_number', 'concept', 'total_cents', 'court_cents', 'customer_id', 'court_slot_id'])
+    .where('club_id', '=', clubId)
+    .where('voided_at', 'is', null)
+    .orderBy('created_at', 'desc')
+    .orderBy('ticket_number', 'desc')
+    .execute();
+  const orders = await db
+    .selectFrom('orders')
+    .select(['id', 'customer_id', 'court_slot_id'])
+    .where('club_id', '=', clubId)
+    .where('status', '=', 'abierta')
+    .execute();
+  const ids = orders.map((o) => o.id);
+  const lines = ids.length
+    ? [
+        ...(await db.selectFrom('order_items').select(['order_id', 'qty', 'unit_price_cents']).where('order_id', 'in', ids).execute()),
+        ...(await db.selectFrom('order_charges').select(['order_id', 'qty', 'unit_price_cents']).where('order_id', 'in', ids).execute()),
+      ]
+    : [];
+  return {
+    tickets: sales.map((t) => ({
+      id: t.id,
+      ticketNumber: t.ticket_number,
+      concept: t.concept,
+      total: toPesos(t.total_cents)!,
+      customerId: t.customer_id,
+      slotId: t.court_slot_id,
+      buffetCents: t.total_cents - t.court_cents,
+    })),
+    accounts: orders.map((o) => ({
+      customerId: o.customer_id,
+      slotId: o.court_slot_id,
+      cents: lines.filter((l) => l.order_id === o.id).reduce((sum, l) => sum + lineCents(l), 0),
+    })),
+  };
+}
+
+/** A ticket or account is the customer's when it names the card, or else one of the card's turns. */
+const belongs = (row: CustomerRow, slotIds: Set<string>) => (x: { customerId: string | null; slotId: string | null }) =>
+  x.customerId ? x.customerId === row.id : x.slotId !== null && slotIds.has(x.slotId);
+
+// ---- Views
+
+type Summary = {
+  row: CustomerRow;
+  bookings: BookingRow[];
+  tickets: Ticket[];
+  customer: Customer;
+  lastAt: string | null;
+  recent: number;
+  paid: number;
+};
+
+function summarize(row: CustomerRow, bookings: BookingRow[], fijos: number, desk: Desk, now: Date): Summary {
+  const nowIso = now.toISOString();
+  const recentFrom = new Date(now.getTime() - RECENT_DAYS * DAY_MS).toISOString();
+  const played = bookings.filter((b) => b.starts_at <= nowIso);
+  const recent = played.filter((b) => b.starts_at > recentFrom).length;
+  const mine = belongs(row, new Set(bookings.map((b) => b.id)));
+  const tickets = desk.tickets.filter(mine);
+  const openCents = desk.accounts.filter(mine).reduce((sum, a) => sum + a.cents, 0);
+  const customer: Customer = {
+    id: row.id,
+    name: row.name,
+    phone: row.phone,
+    frecuente: recent >= FREQUENT_BOOKINGS || fijos > 0,
+    deuda: toPesos(bookings.reduce((sum, b) => sum + owedCents(b, nowIso), openCents))!,
+    fijos,
+    reservas: bookings.length,
+  };
+  const paid = bookings.reduce((sum, b) => sum + paidCents(b), 0);
+  return { row, bookings, tickets, customer, lastAt: played[0]?.starts_at ?? null, recent, paid };
+}
+
+async function summaries(db: Db, clubId: string, now: Date): Promise<Summary[]> {
+  const { bookings, fixed } = await syncCustomers(db, clubId, now);
+  const desk = await cashDesk(db, clubId);
+  return [...bookings].map(([row, own]) => summarize(row, own, fixed.get(row) ?? 0, desk, now));
+}
+
+/** Most recent visitors first; cards without a visit last, by name. */
+const byLastVisit = (a: Summary, b: Summary) =>
+  (b.lastAt ?? '').localeCompare(a.lastAt ?? '') || a.row.name_key.localeCompare(b.row.name_key) || a.row.id.localeCompare(b.row.id);
+
+export async function listCustomers(db: Db, clubId: string, now: Date): Promise<Customer[]> {
+  return (await summaries(db, clubId, now)).sort(byLastVisit).map((s) => s.customer);
+}
+
+export async function customerDetail(db: Db, clubId: string, customerId: string, now: Date): Promise<CustomerDetail> {
+  const found = (await summaries(db, clubId, now)).find((s) => s.row.id === customerId);
+  if (!found) throw notFound(CUSTOMER_MESSAGES.noCustomer);
+  const { row, bookings, tickets, customer, recent, paid } = found;
+  const reservations: CustomerReservation[] = bookings.map((b) => ({
+    id: b.id,
+    courtName: b.court_name,
+    startsAt: b.starts_at,
+    paymentStatus: b.payment_status as PaymentStatus,
+    price: toPesos(priceOf(b)),
+  }));
+  return {
+    ...customer,
+    userId: row.user_id,
+    reservas90: recent,
+    gastadoCancha: toPesos(paid)!,
+    gastadoBuffet: toPesos(tickets.reduce((sum, t) => sum + t.buffetCents, 0))!,
+    notes: row.notes,
+    reservations,
+    sales: tickets.map(({ id, ticketNumber, concept, total }) => ({ id, ticketNumber, concept, total })),
+  };
+}
+
+/**
+ * The venue's customers with no booking since `days` ago (nor one to come), with their last
+ * visit; a card without bookings counts once it is that old.
+ */
+export async function absentCustomers(db: Db, clubId: string, days: number, now: Date): Promise<{ row: CustomerRow; lastAt: string | null }[]> {
+  const cutoff = new Date(now.getTime() - days * DAY_MS).toISOString();
+  return (await summaries(db, clubId, now))
+    .filter((s) => (s.bookings[0]?.starts_at ?? s.row.created_at) <= cutoff)
+    .sort(byLastVisit)
+    .map((s) => ({ row: s.row, lastAt: s.lastAt }));
+}
+
+// ---- Cards made by hand
+
+export type CustomerInput = { name: string; phone?: string | null; email?: string | null; notes?: string | null };
+
+function cardFields(input: CustomerInput) {
+  const name = input.name.trim();
+  const phone = input.phone?.trim() || null;
+  return {
+    name,
+    name_key: nameKey(name),
+    phone,
+    phone_key: phoneKey(phone),
+    email: input.email?.trim() || null,
+    notes: input.notes?.trim() || null,
+  };
+}
+
+async function phoneFree(db: Db, clubId: string, key: string | null, exceptId?: string): Promise<void> {
+  if (!key) return;
+  let query = db.selectFrom('customers').select('id').where('club_id', '=', clubId).where('phone_key', '=', key);
+  if (exceptId) query = query.where('id', '!=', exceptId);
+  if (await query.executeTakeFirst()) throw conflict(CUSTOMER_MESSAGES.phoneTaken);
+}
+
+export async function createCustomer(db: Db, clubId: string, input: CustomerInput, now: Date): Promise<string> {
+  const fields = cardFields(input);
+  await phoneFree(db, clubId, fields.phone_key);
+  const id = randomUUID();
+  await db.insertInto('customers').values({ id, club_id: clubId, user_id: null, ...fields, created_at: now.toISOString() }).execute();
+  return id;
+}
+
+export async function updateCustomer(db: Db, clubId: string, customerId: string, input: CustomerInput): Promise<void> {
+  const fields = cardFields(input);
+  await phoneFree(db, clubId, fields.phone_key, customerId);
+  const result = await db.updateTable('customers').set(fields).where('id', '=', customerId).where('club_id', '=', clubId).executeTakeFirst();
+  if (result.numUpdatedRows !== 1n) throw notFound(CUSTOMER_MESSAGES.noCustomer);
+}

@@ -1,0 +1,229 @@
+import { sql, type Selectable, type SqlBool } from 'kysely';
+import type { LiveBoard, LiveCourt, LiveSlot, Order } from '../../shared/answers';
+import type { LiveState } from '../../shared/constants';
+import type { Db } from '../db/database';
+import type { CourtSlotTable } from '../db/schema';
+import { conflict, notFound } from '../http/errors';
+import { courtDueCents, orderAnswer } from './cash';
+import { SLOT_MESSAGES, toPesos } from './slots';
+
+// The courts of a venue as they are right now, and what staff do with the turn in course.
+
+/** A booked turn starting this soon is shown as about to start. */
+export const STARTING_SOON_MIN = 15;
+/** Overrun turns older than this no longer hold their court on the board. */
+export const OVERRUN_LOOKBACK_MIN = 12 * 60;
+/** How far ahead the board looks for the next booked turn. */
+const NEXT_UP_AHEAD_MIN = 24 * 60;
+export const EXTENSION_BLOCK_REASON = 'Turno extendido';
+
+export const LIVE_MESSAGES = {
+  closed: 'Ese turno ya está cerrado.',
+  notClosed: 'Ese turno no está cerrado.',
+  courtTaken: 'La cancha ya está reservada después de este turno.',
+} as const;
+
+const MINUTE = 60_000;
+const plusMinutes = (iso: string, minutes: number) => new Date(Date.parse(iso) + minutes * MINUTE).toISOString();
+
+type SlotRow = Selectable<CourtSlotTable>;
+
+type CourtView = { state: LiveState; slot: SlotRow | null; nextUp: SlotRow | null };
+
+/** Picks the court's turn: one being played, else one run over, else one about to start. */
+export function courtView(turns: readonly SlotRow[], now: Date): CourtView {
+  const at = now.toISOString();
+  const soon = plusMinutes(at, STARTING_SOON_MIN);
+  const playing = turns.find((t) => t.starts_at <= at && at < t.ends_at);
+  const overrun = [...turns].reverse().find((t) => t.ends_at <= at);
+  const starting = turns.find((t) => at < t.starts_at && t.starts_at <= soon);
+  const [state, slot]: [LiveState, SlotRow | null] = playing
+    ? ['jugando', playing]
+    : overrun
+      ? ['vencido', overrun]
+      : starting
+        ? ['por_empezar', starting]
+        : ['libre', null];
+  const nextUp = turns.find((t) => t.starts_at > at && t.id !== slot?.id) ?? null;
+  return { state, slot, nextUp };
+}
+
+const minutesUntil = (iso: string, now: Date) => Math.floor((Date.parse(iso) - now.getTime()) / MINUTE);
+
+function liveSlot(slot: SlotRow): LiveSlot {
+  return {
+    id: slot.id,
+    customerName: slot.customer_name,
+    startsAt: slot.starts_at,
+    endsAt: slot.ends_at,
+    extendedMin: slot.extended_min,
+    saldoCancha: toPesos(courtDueCents(slot)) ?? 0,
+  };
+}
+
+/** Booked turns that are not closed yet. */
+const openTurns = (db: Db) =>
+  db.selectFrom('court_slots').where('court_slots.status', '=', 'reservado').where('court_slots.turn_closed_at', 'is', null);
+
+/** The turn's open account has something on it that was not charged yet. */
+const hasUnpaidConsumption = sql<SqlBool>`exists (
+  select 1 from orders
+  where orders.court_slot_id = court_slots.id
+    and orders.status = 'abierta'
+    and (exists (select 1 from order_items where order_items.order_id = orders.id)
+         or exists (select 1 from order_charges where order_charges.order_id = orders.id))
+)`;
+
+/** With auto close on, overrun turns past their grace minutes are closed, unless they have consumption to charge. */
+export async function closeOverrunTurns(db: Db, clubId: string, graceMin: number, now: Date): Promise<void> {
+  const nowIso = now.toISOString();
+  const endedBefore = new Date(now.getTime() - graceMin * MINUTE).toISOString();
+  await db
+    .updateTable('court_slots')
+    .set({ turn_closed_at: nowIso })
+    .where('club_id', '=', clubId)
+    .where('status', '=', 'reservado')
+    .where('turn_closed_at', 'is', null)
+    .where('ends_at', '<=', endedBefore)
+    .where((eb) => eb.not(hasUnpaidConsumption))
+    .execute();
+}
+
+/** The open account of each of the turns, by slot id. */
+async function openOrdersBySlot(db: Db, slotIds: string[]): Promise<Map<string, Order>> {
+  if (slotIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('orders')
+    .select(['id', 'court_slot_id'])
+    .where('court_slot_id', 'in', slotIds)
+    .where('status', '=', 'abierta')
+    .execute();
+  const orders = await Promise.all(rows.map(async (r) => [r.court_slot_id!, await orderAnswer(db, r.id)] as const));
+  return new Map(orders);
+}
+
+export async function liveBoard(db: Db, clubId: string, now: Date): Promise<LiveBoard> {
+  const club = await db.selectFrom('clubs').select(['auto_close', 'grace_min']).where('id', '=', clubId).executeTakeFirstOrThrow();
+  if (club.auto_close === 1) await closeOverrunTurns(db, clubId, club.grace_min, now);
+
+  const nowIso = now.toISOString();
+  const courts = await db
+    .selectFrom('courts')
+    .select(['id', 'name', 'parent_court_id'])
+    .where('club_id', '=', clubId)
+    .orderBy('sort_order')
+    .execute();
+  const turns = await openTurns(db)
+    .selectAll('court_slots')
+    .where('court_slots.club_id', '=', clubId)
+    .where('court_slots.ends_at', '>', new Date(now.getTime() - OVERRUN_LOOKBACK_MIN * MINUTE).toISOString())
+    .where('court_slots.starts_at', '<', plusMinutes(nowIso, NEXT_UP_AHEAD_MIN))
+    .orderBy('court_slots.starts_at')
+    .execute();
+
+  const views = courts.map((court) => ({ court, view: courtView(turns.filter((t) => t.court_id === court.id), now) }));
+  const orders = await openOrdersBySlot(db, views.flatMap(({ view }) => (view.slot ? [view.slot.id] : [])));
+
+  const board: LiveCourt[] = views.map(({ court, view }) => {
+    return {
+      courtId: court.id,
+      courtName: court.name,
+      parentCourtId: court.parent_court_id,
+      state: view.state,
+      minutesLeft: view.slot ? minutesUntil(view.slot.ends_at, now) : null,
+      slot: view.slot ? liveSlot(view.slot) : null,
+      order: (view.slot && orders.get(view.slot.id)) ?? null,
+      nextUp: view.nextUp ? { startsAt: view.nextUp.starts_at, customerName: view.nextUp.customer_name } : null,
+    };
+  });
+  return { courts: board, autoClose: club.auto_close === 1, graceMin: club.grace_min };
+}
+
+export async function setAutoClose(db: Db, clubId: string, setting: { autoClose: boolean; graceMin: number }): Promise<void> {
+  await db
+    .updateTable('clubs')
+    .set({ auto_close: setting.autoClose ? 1 : 0, grace_min: setting.graceMin })
+    .where('id', '=', clubId)
+    .execute();
+}
+
+async function bookedTurn(db: Db, slotId: string): Promise<SlotRow> {
+  const slot = await db.selectFrom('court_slots').selectAll().where('id', '=', slotId).executeTakeFirst();
+  if (!slot) throw notFound(SLOT_MESSAGES.noSlot);
+  if (slot.status !== 'reservado') throw conflict(SLOT_MESSAGES.notBooked);
+  return slot;
+}
+
+/** A booking or a live hold of the court, or of a linked part of a divided court, in the time given. */
+const courtTakenBetween = (courtId: string, from: string, until: string, now: string, except: string) => sql<SqlBool>`exists (
+  select 1 from court_slots as other
+  join courts as target on target.id = ${courtId}
+  where other.id <> ${except}
+    and (other.court_id = target.id
+         or other.court_id = target.parent_court_id
+         or other.court_id in (select part.id from courts as part where part.parent_court_id = target.id))
+    and other.starts_at < ${until}
+    and other.ends_at > ${from}
+    and (other.status = 'reservado' or (other.held_by is not null and other.hold_expires_at > ${now}))
+)`;
+
+/**
+ * Adds minutes to a turn in course. The court must be free for that time: a later booking or
+ * hold refuses the extension, and the free slots it runs into are blocked so nobody books them.
+ */
+export async function extendTurn(db: Db, slotId: string, extension: { minutes: number; chargeCents: number | null }, now: Date): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const slot = await bookedTurn(trx, slotId);
+    if (slot.turn_closed_at !== null) throw conflict(LIVE_MESSAGES.closed);
+    const newEnd = plusMinutes(slot.ends_at, extension.minutes);
+    const nowIso = now.toISOString();
+    const taken = await trx
+      .selectNoFrom(courtTakenBetween(slot.court_id, slot.ends_at, newEnd, nowIso, slot.id).as('taken'))
+      .executeTakeFirstOrThrow();
+    if (taken.taken) throw conflict(LIVE_MESSAGES.courtTaken);
+    await trx
+      .updateTable('court_slots')
+      .set({ status: 'bloqueado', block_reason: EXTENSION_BLOCK_REASON, held_by: null, hold_expires_at: null })
+      .where('court_id', '=', slot.court_id)
+      .where('id', '<>', slot.id)
+      .where('status', '=', 'libre')
+      .where('starts_at', '<', newEnd)
+      .where('ends_at', '>', slot.ends_at)
+      .execute();
+    await trx
+      .updateTable('court_slots')
+      .set({
+        ends_at: newEnd,
+        extended_min: slot.extended_min + extension.minutes,
+        price_cents: extension.chargeCents === null ? slot.price_cents : (slot.price_cents ?? 0) + extension.chargeCents,
+      })
+      .where('id', '=', slot.id)
+      .execute();
+  });
+}
+
+export async function closeTurn(db: Db, slotId: string, now: Date): Promise<void> {
+  const result = await db
+    .updateTable('court_slots')
+    .set({ turn_closed_at: now.toISOString() })
+    .where('id', '=', slotId)
+    .where('status', '=', 'reservado')
+    .where('turn_closed_at', 'is', null)
+    .executeTakeFirst();
+  if (result.numUpdatedRows === 1n) return;
+  await bookedTurn(db, slotId);
+  throw conflict(LIVE_MESSAGES.closed);
+}
+
+export async function reopenTurn(db: Db, slotId: string): Promise<void> {
+  const result = await db
+    .updateTable('court_slots')
+    .set({ turn_closed_at: null })
+    .where('id', '=', slotId)
+    .where('status', '=', 'reservado')
+    .where('turn_closed_at', 'is not', null)
+    .executeTakeFirst();
+  if (result.numUpdatedRows === 1n) return;
+  await bookedTurn(db, slotId);
+  throw conflict(LIVE_MESSAGES.notClosed);
+}

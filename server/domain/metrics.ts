@@ -1,0 +1,113 @@
+// The venue's figures: today at a glance, what bookings brought in, and how the courts sold
+// over a period. Pure functions over slot rows; the routes read the rows.
+import type { ClubCollections, ClubMetrics, HourStat, WeekdayStat } from '../../shared/answers';
+import { addDays, bookingWindow, toPesos, venueDay, venueInstant, wallParts } from './slots';
+
+/** One court slot as the figures read it; money in cents. */
+export type SlotFigureRow = {
+  startsAt: string;
+  status: 'libre' | 'bloqueado' | 'reservado';
+  /** Could be sold: "libre", with no live hold and no linked court of a divided court taken. */
+  free: boolean;
+  paymentStatus: string;
+  priceCents: number | null;
+  promo: boolean;
+  promoPriceCents: number | null;
+  depositCents: number | null;
+};
+
+export type Window = { from: Date; until: Date };
+
+export const DEFAULT_METRICS_DAYS = 30;
+
+/** The venue day of `now`, from its midnight to the next one in Buenos Aires. */
+export const todayWindow = (now: Date): Window => bookingWindow(now, venueDay(now));
+
+/**
+ * The last `days` venue days, today included, up to now: a slot still ahead is neither sold
+ * nor left unsold yet.
+ */
+export function periodWindow(now: Date, days: number): Window {
+  return { from: venueInstant(addDays(venueDay(now), -(days - 1)), 0), until: now };
+}
+
+const isBooked = (row: SlotFigureRow) => row.status === 'reservado';
+
+/** What the customer pays for the slot: its promotion price while on promotion, else its price. */
+export function bookingPriceCents(row: SlotFigureRow): number {
+  if (row.promo && row.promoPriceCents !== null) return row.promoPriceCents;
+  return row.priceCents ?? 0;
+}
+
+/** A deposit counts as collected only once the booking is marked "senado"; an announced one does not. */
+const depositTakenCents = (row: SlotFigureRow) => (row.paymentStatus === 'senado' ? (row.depositCents ?? 0) : 0);
+
+/** Money a booking brought in so far: the deposit while "senado", the whole price once "pagado". */
+export function collectedCents(row: SlotFigureRow): number {
+  if (!isBooked(row)) return 0;
+  if (row.paymentStatus === 'pagado') return bookingPriceCents(row);
+  return depositTakenCents(row);
+}
+
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+const pesos = (cents: number) => toPesos(cents) ?? 0;
+
+export function collections(rows: SlotFigureRow[]): ClubCollections {
+  const booked = rows.filter(isBooked);
+  return {
+    senasCobradas: pesos(sum(booked.map(depositTakenCents))),
+    reservas: booked.length,
+    pagados: booked.filter((r) => r.paymentStatus === 'pagado').length,
+    pendientes: booked.filter((r) => r.paymentStatus === 'pendiente').length,
+    totalCancha: pesos(sum(booked.map(collectedCents))),
+  };
+}
+
+export function dayCounts(rows: SlotFigureRow[]): { reservasHoy: number; libresHoy: number } {
+  return { reservasHoy: rows.filter(isBooked).length, libresHoy: rows.filter((r) => r.free).length };
+}
+
+/** Booked share of the slots that were for sale, in whole percent; 0 when none were. */
+export function occupancyPct(reservas: number, libres: number): number {
+  const offered = reservas + libres;
+  return offered === 0 ? 0 : Math.round((reservas / offered) * 100);
+}
+
+type Tally = { reservas: number; libres: number };
+
+/** Booked and unsold slots per key, keys in ascending order; slots neither booked nor free are left out. */
+function tallyBy(rows: SlotFigureRow[], keyOf: (row: SlotFigureRow) => number): [number, Tally][] {
+  const tallies = new Map<number, Tally>();
+  for (const row of rows) {
+    if (!isBooked(row) && !row.free) continue;
+    const key = keyOf(row);
+    const tally = tallies.get(key) ?? { reservas: 0, libres: 0 };
+    if (isBooked(row)) tally.reservas += 1;
+    else tally.libres += 1;
+    tallies.set(key, tally);
+  }
+  return [...tallies].sort(([a], [b]) => a - b);
+}
+
+export const venueHour = (startsAt: string): number => wallParts(new Date(startsAt)).hour;
+
+/** 0 = Sunday, of the venue's calendar day. */
+export function venueWeekday(startsAt: string): number {
+  const [y, m, d] = venueDay(new Date(startsAt)).split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d)).getUTCDay();
+}
+
+export function metrics(rows: SlotFigureRow[]): ClubMetrics {
+  const booked = rows.filter(isBooked);
+  const libres = rows.filter((r) => r.free).length;
+  const porHora: HourStat[] = tallyBy(rows, (r) => venueHour(r.startsAt)).map(([hour, t]) => ({ hour, ...t }));
+  const porDow: WeekdayStat[] = tallyBy(rows, (r) => venueWeekday(r.startsAt)).map(([dow, t]) => ({ dow, ...t }));
+  return {
+    occupancyPct: occupancyPct(booked.length, libres),
+    reservas: booked.length,
+    senasCobradas: pesos(sum(booked.map(depositTakenCents))),
+    pagados: booked.filter((r) => r.paymentStatus === 'pagado').length,
+    porHora,
+    porDow,
+  };
+}

@@ -1,0 +1,202 @@
+import { sql, type SqlBool } from 'kysely';
+import { z } from 'zod';
+import type { MonthDay, Reservation } from '../../shared/answers';
+import type { PaymentMethod, PaymentStatus, SportCode } from '../../shared/constants';
+import { createRecurringSchema, materializeRecurringSchema } from '../../shared/formats';
+import { DATE_MESSAGE } from '../../shared/formats/common';
+import type { RouteFamily } from '../context';
+import type { Db } from '../db/database';
+import { createRecurring, deleteRecurring, listRecurring, materializeRecurring } from '../domain/recurring';
+import { addDays, slotIsFree, toCents, toPesos, venueDay, venueInstant } from '../domain/slots';
+import { requireStaff } from '../domain/venueStaff';
+import { fieldError } from '../http/errors';
+import { param, parseParams, parseQuery } from '../http/params';
+import { validate } from '../http/validate';
+import { COURT_MESSAGES } from './courts';
+
+// The venue's bookings: the list, the month and the recurring bookings ("turnos fijos").
+
+const clubParams = z.object({ clubId: param.id() });
+const recurringParams = z.object({ clubId: param.id(), recurringId: param.id() });
+const monthQuery = z.object({ month: param.month() });
+const calendarDay = param.day();
+
+export const RESERVATION_MESSAGES = {
+  endBeforeStart: 'La fecha de fin es anterior a la de inicio',
+  rangeTooLong: 'Elegí un período de hasta un año.',
+} as const;
+
+/** Longest span one materialisation may cover, in days. */
+const MAX_RANGE_DAYS = 366;
+
+/** The format judges days by their shape; a day that is not on the calendar is refused here. */
+function requireCalendarDays(days: Record<string, string | null | undefined>): void {
+  for (const [field, day] of Object.entries(days)) {
+    if (day != null && !calendarDay.safeParse(day).success) throw fieldError(field, DATE_MESSAGE);
+  }
+}
+
+function requireOrder(first: string | null | undefined, last: string | null | undefined, field: string): void {
+  if (first && last && last < first) throw fieldError(field, RESERVATION_MESSAGES.endBeforeStart);
+}
+
+const booked = sql<SqlBool>`court_slots.status = 'reservado'`;
+
+/** Bookings from today on, and earlier ones still not paid, in time order. */
+async function clubReservations(db: Db, clubId: string, now: Date): Promise<Reservation[]> {
+  const startOfToday = venueInstant(venueDay(now), 0).toISOString();
+  const rows = await db
+    .selectFrom('court_slots')
+    .innerJoin('courts', 'courts.id', 'court_slots.court_id')
+    .innerJoin('sports', 'sports.id', 'courts.sport_id')
+    .select([
+      'court_slots.id',
+      'sports.code',
+      'courts.name as court_name',
+      'court_slots.starts_at',
+      'court_slots.customer_name',
+      'court_slots.customer_phone',
+      'court_slots.payment_status',
+      'court_slots.payment_method',
+      'court_slots.price_cents',
+      'court_slots.deposit_cents',
+    ])
+    .where('court_slots.club_id', '=', clubId)
+    .where(booked)
+    .where((eb) => eb.or([eb('court_slots.starts_at', '>=', startOfToday), eb('court_slots.payment_status', '<>', 'pagado')]))
+    .orderBy('court_slots.starts_at')
+    .orderBy('courts.sort_order')
+    .execute();
+  return rows.map((r) => ({
+    id: r.id,
+    sportCode: r.code as SportCode,
+    courtName: r.court_name,
+    startsAt: r.starts_at,
+    customerName: r.customer_name,
+    customerPhone: r.customer_phone,
+    paymentStatus: r.payment_status as PaymentStatus,
+    paymentMethod: r.payment_method as PaymentMethod | null,
+    price: toPesos(r.price_cents),
+    depositAmount: toPesos(r.deposit_cents),
+  }));
+}
+
+/** Each venue day of the month that has slots: bookings, free slots, the booked courts' prices and the booked turns. */
+async function clubMonth(db: Db, clubId: string, month: string, now: Date): Promise<MonthDay[]> {
+  const first = `${month}-01`;
+  const [year, monthNo] = month.split('-').map(Number);
+  const next = new Date(Date.UTC(year, monthNo, 1)).toISOString().slice(0, 10);
+  const rows = await db
+    .selectFrom('court_slots')
+    .innerJoin('courts', 'courts.id', 'court_slots.court_id')
+    .select([
+      'court_slots.id',
+      'court_slots.starts_at',
+      'court_slots.status',
+      'court_slots.customer_name',
+      'court_slots.recurring_id',
+      'court_slots.price_cents',
+      'court_slots.payment_status',
+      'courts.name as court_name',
+    ])
+    .select(slotIsFree(now.toISOString()).as('free'))
+    .where('court_slots.club_id', '=', clubId)
+    .where('court_slots.starts_at', '>=', venueInstant(first, 0).toISOString())
+    .where('court_slots.starts_at', '<', venueInstant(next, 0).toISOString())
+    .orderBy('court_slots.starts_at')
+    .orderBy('courts.sort_order')
+    .execute();
+
+  const days = new Map<string, MonthDay & { cents: number }>();
+  for (const r of rows) {
+    const date = venueDay(new Date(r.starts_at));
+    let day = days.get(date);
+    if (!day) days.set(date, (day = { date, reservas: 0, libres: 0, ingresos: 0, cents: 0, entries: [] }));
+    if (r.free) day.libres += 1;
+    if (r.status !== 'reservado') continue;
+    day.reservas += 1;
+    day.cents += r.price_cents ?? 0;
+    day.entries.push({
+      slotId: r.id,
+      startsAt: r.starts_at,
+      customerName: r.customer_name,
+      fixed: r.recurring_id !== null,
+      courtName: r.court_name,
+      price: toPesos(r.price_cents),
+      paymentStatus: r.payment_status as PaymentStatus,
+    });
+  }
+  return [...days.values()].map(({ cents, ...day }) => ({ ...day, ingresos: cents / 100 }));
+}
+
+export const reservationRoutes: RouteFamily = (app, ctx) => {
+  const { db } = ctx;
+
+  app.get('/clubs/:clubId/reservations', async (request) => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { clubId } = parseParams(clubParams, request.params);
+    await requireStaff(db, clubId, userId);
+    return clubReservations(db, clubId, ctx.now());
+  });
+
+  app.get('/clubs/:clubId/month', async (request) => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { clubId } = parseParams(clubParams, request.params);
+    const { month } = parseQuery(monthQuery, request.query);
+    await requireStaff(db, clubId, userId);
+    return clubMonth(db, clubId, month, ctx.now());
+  });
+
+  app.get('/clubs/:clubId/recurring', async (request) => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { clubId } = parseParams(clubParams, request.params);
+    await requireStaff(db, clubId, userId);
+    return listRecurring(db, clubId);
+  });
+
+  app.post('/clubs/:clubId/recurring', async (request, reply) => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { clubId } = parseParams(clubParams, request.params);
+    const body = validate(createRecurringSchema, request.body);
+    requireCalendarDays({ validFrom: body.validFrom, validUntil: body.validUntil });
+    if (body.endHour <= body.startHour) throw fieldError('endHour', COURT_MESSAGES.hoursOrder);
+    requireOrder(body.validFrom, body.validUntil, 'validUntil');
+    await requireStaff(db, clubId, userId);
+    const id = await createRecurring(
+      db,
+      clubId,
+      {
+        courtId: body.courtId,
+        weekday: body.weekday,
+        startHour: body.startHour,
+        endHour: body.endHour,
+        customerName: body.customerName,
+        customerPhone: body.customerPhone ?? null,
+        priceCents: body.price == null ? null : toCents(body.price, 'price'),
+        validFrom: body.validFrom ?? null,
+        validUntil: body.validUntil ?? null,
+      },
+      ctx.now(),
+    );
+    return reply.code(201).send((await listRecurring(db, clubId)).find((r) => r.id === id));
+  });
+
+  app.delete('/clubs/:clubId/recurring/:recurringId', async (request, reply) => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { clubId, recurringId } = parseParams(recurringParams, request.params);
+    await requireStaff(db, clubId, userId);
+    await deleteRecurring(db, clubId, recurringId);
+    return reply.code(204).send();
+  });
+
+  app.post('/clubs/:clubId/recurring/:recurringId/materialize', async (request) => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { clubId, recurringId } = parseParams(recurringParams, request.params);
+    const { from, until } = validate(materializeRecurringSchema, request.body);
+    requireCalendarDays({ from, until });
+    requireOrder(from, until, 'until');
+    if (until > addDays(from, MAX_RANGE_DAYS - 1)) throw fieldError('until', RESERVATION_MESSAGES.rangeTooLong);
+    await requireStaff(db, clubId, userId);
+    return materializeRecurring(db, clubId, recurringId, { from, until }, ctx.now());
+  });
+};

@@ -1,0 +1,127 @@
+import { randomUUID } from 'node:crypto';
+import { z } from 'zod';
+import type { ClubCollections, ClubMetrics, ClubSummary } from '../../shared/answers';
+import { createOfferSchema } from '../../shared/formats';
+import type { Offer } from '../../shared/records';
+import type { RouteFamily } from '../context';
+import type { Db } from '../db/database';
+import { collections, dayCounts, DEFAULT_METRICS_DAYS, metrics, periodWindow, todayWindow, type SlotFigureRow, type Window } from '../domain/metrics';
+import { slotIsFree, toPesos } from '../domain/slots';
+import { requireAbonoStaff, requireStaff } from '../domain/venueStaff';
+import { param, parseParams, parseQuery } from '../http/params';
+import { validate } from '../http/validate';
+
+// The venue panel's figures (summary, collections, metrics) and the offers it publishes.
+
+const clubParams = z.object({ clubId: param.id() });
+const metricsQuery = z.object({ days: param.whole({ min: 1, max: 365 }).default(DEFAULT_METRICS_DAYS) });
+
+/** The venue's slots that start inside the window (every slot when none is given). */
+async function slotFigureRows(db: Db, clubId: string, now: Date, window?: Window): Promise<SlotFigureRow[]> {
+  let query = db
+    .selectFrom('court_slots')
+    .select(['starts_at', 'status', 'payment_status', 'price_cents', 'promo', 'promo_price_cents', 'deposit_cents'])
+    .select(slotIsFree(now.toISOString()).as('free'))
+    .where('club_id', '=', clubId);
+  if (window) {
+    query = query.where('starts_at', '>=', window.from.toISOString()).where('starts_at', '<', window.until.toISOString());
+  }
+  const rows = await query.execute();
+  return rows.map((r) => ({
+    startsAt: r.starts_at,
+    status: r.status,
+    free: Boolean(r.free),
+    paymentStatus: r.payment_status,
+    priceCents: r.price_cents,
+    promo: r.promo === 1,
+    promoPriceCents: r.promo_price_cents,
+    depositCents: r.deposit_cents,
+  }));
+}
+
+/** Takings of the tickets issued inside the window; a voided ticket took nothing. */
+async function salesCents(db: Db, clubId: string, window: Window): Promise<number> {
+  const row = await db
+    .selectFrom('sales')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total_cents'), eb.lit(0)).as('total'))
+    .where('club_id', '=', clubId)
+    .where('created_at', '>=', window.from.toISOString())
+    .where('created_at', '<', window.until.toISOString())
+    .where('voided_at', 'is', null)
+    .executeTakeFirstOrThrow();
+  return Number(row.total);
+}
+
+async function topLevelCourtCount(db: Db, clubId: string): Promise<number> {
+  const row = await db
+    .selectFrom('courts')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('club_id', '=', clubId)
+    .where('parent_court_id', 'is', null)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+export const summaryRoutes: RouteFamily = (app, ctx) => {
+  const { db } = ctx;
+
+  app.get('/clubs/:clubId/summary', async (request): Promise<ClubSummary> => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { clubId } = parseParams(clubParams, request.params);
+    await requireStaff(db, clubId, userId);
+    const now = ctx.now();
+    const today = todayWindow(now);
+    return {
+      courts: await topLevelCourtCount(db, clubId),
+      ...dayCounts(await slotFigureRows(db, clubId, now, today)),
+      ventasHoy: toPesos(await salesCents(db, clubId, today)) ?? 0,
+    };
+  });
+
+  app.get('/clubs/:clubId/collections', async (request): Promise<ClubCollections> => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { clubId } = parseParams(clubParams, request.params);
+    await requireStaff(db, clubId, userId);
+    return collections(await slotFigureRows(db, clubId, ctx.now()));
+  });
+
+  app.get('/clubs/:clubId/metrics', async (request): Promise<ClubMetrics> => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { clubId } = parseParams(clubParams, request.params);
+    const { days } = parseQuery(metricsQuery, request.query);
+    await requireStaff(db, clubId, userId);
+    const now = ctx.now();
+    return metrics(await slotFigureRows(db, clubId, now, periodWindow(now, days)));
+  });
+
+  app.post('/clubs/:clubId/offers', async (request, reply) => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { clubId } = parseParams(clubParams, request.params);
+    const body = validate(createOfferSchema, request.body);
+    await requireAbonoStaff(db, clubId, userId);
+    // One spelling of instants in the table, so the listing's text comparisons hold.
+    const instant = (text: string | null | undefined) => (text ? new Date(text).toISOString() : null);
+    const offer: Offer = {
+      id: randomUUID(),
+      description: body.description,
+      discount: body.discount ?? null,
+      vipOnly: body.vipOnly,
+      validFrom: instant(body.validFrom),
+      validUntil: instant(body.validUntil),
+    };
+    await db
+      .insertInto('offers')
+      .values({
+        id: offer.id,
+        club_id: clubId,
+        description: offer.description,
+        discount: offer.discount,
+        vip_only: offer.vipOnly ? 1 : 0,
+        valid_from: offer.validFrom,
+        valid_until: offer.validUntil,
+        created_at: ctx.now().toISOString(),
+      })
+      .execute();
+    return reply.code(201).send(offer);
+  });
+};
