@@ -1,5 +1,4 @@
-// The content of each panel section. A section's own issue puts its component here; until then
-// its tab shows nothing below the strip.
+// The content of each panel section, by tab.
 import type { ComponentType } from 'react';
 import type { Club } from '../../shared/records';
 import { CustomersSection } from './ClientesSection';
@@ -14,6 +13,7 @@ import type { PanelData } from './panelData';
 import { ReservasSection } from './ReservasSection';
 import { PromosSection } from './PromosSection';
 import { SlotsSection } from './SlotsSection';
+import { SugerenciasSection } from './SugerenciasSection';
 import { SummarySection } from './SummarySection';
 
 export type SectionProps = {
@@ -40,6 +40,6 @@ export const SECTIONS: { readonly [key in ClubTabKey]: ComponentType<SectionProp
   clientes: CustomersSection,
   promos: PromosSection,
   equipo: EquipoSection,
-  sugerencias: null,
+  sugerencias: SugerenciasSection,
   config: ConfigSection,
 };
