@@ -4,7 +4,7 @@ import { findChromium } from './e2e/support/chromium';
 // Journeys share one web build baked with one API address, so they run one at a time.
 export default defineConfig({
   testDir: './e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global-setup.ts',
   workers: 1,
   fullyParallel: false,
