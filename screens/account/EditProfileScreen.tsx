@@ -1,13 +1,11 @@
 // The player's photo, name, nickname and sports, edited on one page and saved together.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { makeClient } from '../../app/api';
 import { useNav } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
-import { pickPhoto } from '../../app/platform/photoPicker';
 import { cleanErr } from '../../shared/cleanErr';
 import { sportEmoji } from '../../shared/constants';
-import type { Sport } from '../../shared/records';
 import { C, R, S } from '../../theme';
 import { Button, Card, Field, Icon, Loading, Pressable, ScreenHeader } from '../../ui';
 import { SectionLabel } from './SectionLabel';
@@ -19,6 +17,8 @@ import {
   toggleSportChoice,
   type SportChoice,
 } from './sportChoices';
+import { useSportsList } from './useSportsList';
+import { chooseProfilePhoto } from './profilePhoto';
 
 const PHOTO_SIZE = 84;
 const NICKNAME_MAX = 40;
@@ -28,29 +28,12 @@ export function EditProfileScreen() {
   const [name, setName] = useState(user?.name ?? '');
   const [nickname, setNickname] = useState(user?.nickname ?? '');
   const [photo, setPhoto] = useState<string | null>(user?.photoUrl ?? null);
-  const [sports, setSports] = useState<Sport[]>([]);
+  const sports = useSportsList();
   const [choices, setChoices] = useState<SportChoice[]>(() => (user?.sports ?? []).map(fromUserSport));
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    let open = true;
-    makeClient()
-      .getSports()
-      .then((list) => open && setSports(list))
-      .catch(() => undefined);
-    return () => {
-      open = false;
-    };
-  }, []);
 
-  const changePhoto = async () => {
-    try {
-      const picked = await pickPhoto({ square: true });
-      if (picked) setPhoto(picked.base64 ? `data:image/jpeg;base64,${picked.base64}` : picked.uri);
-    } catch (failure) {
-      alert('Error', cleanErr(failure));
-    }
-  };
+  const changePhoto = () => chooseProfilePhoto(setPhoto);
 
   // Every step waits for the one before; a step that succeeded stays saved when a later one fails.
   const save = async () => {

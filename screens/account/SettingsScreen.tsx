@@ -1,6 +1,5 @@
 // The player's preferences kept on the backend: notices, search radius, positions to hear about;
 // the way to the appearance screen, and deleting the account.
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { makeClient } from '../../app/api';
 import { FEATURES, type FeatureSwitches } from '../../app/features';
@@ -16,6 +15,7 @@ import { C, S, alpha } from '../../theme';
 import { Button, Card, Chip, Icon, MenuRow, ScreenHeader, type IconName } from '../../ui';
 import { OnOffSwitch } from './OnOffSwitch';
 import { SectionLabel } from './SectionLabel';
+import { useSportsList } from './useSportsList';
 
 type NoticeSwitch = { key: keyof NotifPrefs; label: string; feature?: keyof FeatureSwitches };
 
@@ -60,18 +60,8 @@ function CardTitle({ icon, title, color }: { icon: IconName; title: string; colo
 export function SettingsScreen() {
   const { user, setUser, navigate, back } = useNav();
   const { logout } = useLogout();
-  const [sports, setSports] = useState<Sport[]>([]);
+  const sports = useSportsList();
 
-  useEffect(() => {
-    let open = true;
-    makeClient()
-      .getSports()
-      .then((list) => open && setSports(list))
-      .catch(() => undefined);
-    return () => {
-      open = false;
-    };
-  }, []);
 
   // Each tap sends its own request; what is shown changes only when the backend's user comes back.
   const change = (send: (client: QuimbaloClient) => Promise<User>) => {

@@ -1,15 +1,14 @@
 // Three skippable steps after the first sign-in: sports, level and position in each, photo and place.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { makeClient } from '../../app/api';
 import { useNav } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
 import { getCurrentPosition, requestForegroundPermission } from '../../app/platform/location';
-import { pickPhoto as pickFromLibrary } from '../../app/platform/photoPicker';
 import { markOnboarded } from '../../app/session';
 import { cleanErr } from '../../shared/cleanErr';
 import { sportEmoji } from '../../shared/constants';
-import type { GeoPoint, Sport } from '../../shared/records';
+import type { GeoPoint } from '../../shared/records';
 import { C, R, S } from '../../theme';
 import { Button, Icon, Pressable, styles as kit } from '../../ui';
 import { FieldLabel } from './FieldLabel';
@@ -20,6 +19,8 @@ import {
   toggleSportChoice,
   type SportChoice,
 } from './sportChoices';
+import { useSportsList } from './useSportsList';
+import { chooseProfilePhoto } from './profilePhoto';
 
 type Step = 1 | 2 | 3;
 
@@ -65,34 +66,17 @@ function SkipLink({ label, onPress }: { label: string; onPress: () => unknown })
 export function WizardScreen() {
   const { user, setUser, reset } = useNav();
   const [step, setStep] = useState<Step>(1);
-  const [sports, setSports] = useState<Sport[]>([]);
+  const sports = useSportsList();
   const [choices, setChoices] = useState<SportChoice[]>([]);
   const [photo, setPhoto] = useState<string | null>(null);
   const [location, setLocation] = useState<GeoPoint | null>(null);
   const [locating, setLocating] = useState(false);
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    let open = true;
-    makeClient()
-      .getSports()
-      .then((list) => open && setSports(list))
-      .catch(() => undefined);
-    return () => {
-      open = false;
-    };
-  }, []);
 
   const choiceOf = (sportId: string) => choices.find((c) => c.sportId === sportId);
 
-  const pickPhoto = async () => {
-    try {
-      const picked = await pickFromLibrary({ square: true });
-      if (picked) setPhoto(picked.base64 ? `data:image/jpeg;base64,${picked.base64}` : picked.uri);
-    } catch (failure) {
-      alert('Error', cleanErr(failure));
-    }
-  };
+  const pickPhoto = () => chooseProfilePhoto(setPhoto);
 
   // The location card's handler; the wizard asks the platform itself, with no time limit.
   const useMyLocation = async () => {
