@@ -14,6 +14,7 @@ import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { RateLimiter } from './http/rateLimit';
 import { adminRoutes } from './routes/admin';
+import { adminReportRoutes } from './routes/adminReports';
 import { campaignRoutes } from './routes/campaigns';
 import { customerRoutes } from './routes/customers';
 import { bookingRoutes } from './routes/booking';
@@ -43,9 +44,10 @@ import { verifyRoutes } from './routes/verify';
 import { templateRoutes } from './routes/templates';
 import { tournamentRoutes } from './routes/tournaments';
 import { venueAccountRoutes } from './routes/venueAccounts';
+import { videoRoutes } from './routes/videos';
 
 // One entry per endpoint family of the client.
-const ROUTE_FAMILIES: RouteFamily[] = [customerRoutes, campaignRoutes, userRoutes, verifyRoutes, notificationRoutes, clubRoutes, courtRoutes, gridRoutes, reservationRoutes, bookingRoutes, adminRoutes, matchRoutes, matchActionRoutes, matchChatRoutes, directChatRoutes, playerRoutes, groupRoutes, resultRoutes, statsRoutes, suggestionRoutes, summaryRoutes, templateRoutes, tournamentRoutes, venueAccountRoutes, clubSettingsRoutes, staffRoutes, liveRoutes, cashRoutes, productRoutes, orderRoutes];
+const ROUTE_FAMILIES: RouteFamily[] = [customerRoutes, campaignRoutes, userRoutes, verifyRoutes, notificationRoutes, clubRoutes, courtRoutes, gridRoutes, reservationRoutes, bookingRoutes, adminRoutes, adminReportRoutes, matchRoutes, matchActionRoutes, matchChatRoutes, directChatRoutes, playerRoutes, groupRoutes, resultRoutes, statsRoutes, suggestionRoutes, summaryRoutes, templateRoutes, tournamentRoutes, venueAccountRoutes, clubSettingsRoutes, staffRoutes, liveRoutes, cashRoutes, productRoutes, orderRoutes, videoRoutes];
 
 // Profile photos and gallery pictures travel as JPEG data URLs inside the JSON bodies.
 const BODY_LIMIT = 8 * 1024 * 1024;

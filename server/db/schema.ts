@@ -515,6 +515,32 @@ export type OrderChargeTable = {
   created_at: string;
 };
 
+/** One key of the administration's settings; `value` is JSON text, `position` keeps the record's key order. */
+export type AppSettingTable = {
+  key: string;
+  value: string;
+  position: number;
+};
+
+export type MatchVideoTable = {
+  id: string;
+  match_id: string;
+  url: string;
+  thumb_url: string | null;
+  title: string | null;
+  price_cents: number;
+  duration_sec: number | null;
+  available_until: string | null;
+  created_at: string;
+};
+
+export type VideoPurchaseTable = {
+  video_id: string;
+  user_id: string;
+  price_cents: number;
+  purchased_at: string;
+};
+
 export type Database = {
   customers: CustomerTable;
   match_templates: MatchTemplateTable;
@@ -557,4 +583,7 @@ export type Database = {
   orders: OrderTable;
   order_items: OrderItemTable;
   order_charges: OrderChargeTable;
+  match_videos: MatchVideoTable;
+  video_purchases: VideoPurchaseTable;
+  app_settings: AppSettingTable;
 };

@@ -67,7 +67,7 @@ async function openSessionRow(db: Db, clubId: string) {
 }
 
 /** The open session's id, for anything that takes money. */
-async function requireOpenSession(db: Db, clubId: string): Promise<string> {
+export async function requireOpenSession(db: Db, clubId: string): Promise<string> {
   const session = await openSessionRow(db, clubId);
   if (!session) throw conflict(CASH_MESSAGES.openFirst);
   return session.id;
@@ -667,39 +667,40 @@ async function markCourtPaid(trx: Db, slotId: string, method: PosPaymentMethod):
   await trx.updateTable('court_slots').set({ payment_status: 'pagado', payment_method: method }).where('id', '=', slotId).execute();
 }
 
-/** Charges a booked turn's court through the cash desk: one ticket, and the booking reads paid. */
-export async function chargeCourt(
-  db: Db,
-  clubId: string,
-  slotId: string,
-  charge: { method: PosPaymentMethod; cents: number | null },
-  userId: string,
-  now: Date,
-): Promise<Sale> {
-  const saleId = await db.transaction().execute(async (trx) => {
-    const slot = await slotOfClub(trx, clubId, slotId);
-    if (slot.status !== 'reservado') throw conflict(CASH_MESSAGES.notBooked);
-    if (slot.payment_status === 'pagado') throw conflict(CASH_MESSAGES.alreadyPaid);
-    const cents = charge.cents ?? courtDueCents(slot);
-    if (!cents) throw conflict(CASH_MESSAGES.noCourtPrice);
-    const id = await writeTicket(trx, {
-      clubId,
-      concept: 'cancha',
-      method: charge.method,
-      ticketType: 'x',
-      lines: [courtLine(slot, cents)],
-      courtCents: cents,
-      customerId: null,
-      customerName: slot.customer_name,
-      courtSlotId: slot.id,
-      courtPrevStatus: slot.payment_status,
-      orderId: null,
-      userId,
-      now,
-    });
-    await markCourtPaid(trx, slot.id, charge.method);
-    return id;
+export type CourtCharge = { method: PosPaymentMethod; cents: number | null };
+
+/**
+ * Charges a booked turn's court in the caller's transaction: one ticket of the open session, and
+ * the booking reads paid. `cents` replaces what the court still owes. Answers the ticket's id.
+ */
+export async function chargeBookedCourt(trx: Db, clubId: string, slotId: string, charge: CourtCharge, userId: string, now: Date): Promise<string> {
+  const slot = await slotOfClub(trx, clubId, slotId);
+  if (slot.status !== 'reservado') throw conflict(CASH_MESSAGES.notBooked);
+  if (slot.payment_status === 'pagado') throw conflict(CASH_MESSAGES.alreadyPaid);
+  const cents = charge.cents ?? courtDueCents(slot);
+  if (!cents) throw conflict(CASH_MESSAGES.noCourtPrice);
+  const id = await writeTicket(trx, {
+    clubId,
+    concept: 'cancha',
+    method: charge.method,
+    ticketType: 'x',
+    lines: [courtLine(slot, cents)],
+    courtCents: cents,
+    customerId: null,
+    customerName: slot.customer_name,
+    courtSlotId: slot.id,
+    courtPrevStatus: slot.payment_status,
+    orderId: null,
+    userId,
+    now,
   });
+  await markCourtPaid(trx, slot.id, charge.method);
+  return id;
+}
+
+/** Charges a booked turn's court through the cash desk: one ticket, and the booking reads paid. */
+export async function chargeCourt(db: Db, clubId: string, slotId: string, charge: CourtCharge, userId: string, now: Date): Promise<Sale> {
+  const saleId = await db.transaction().execute((trx) => chargeBookedCourt(trx, clubId, slotId, charge, userId, now));
   return saleAnswer(db, saleId);
 }
 

@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database';
 import { HttpError, badRequest, unavailable } from '../http/errors';
-import { CodeDeliveryError, type CodeChannel, type CodePurpose, type CodeSender } from './codeSender';
+import { CodeDeliveryError, type CodeChannel, type CodeMessage, type CodePurpose, type CodeSender } from './codeSender';
 
 export const CODE_TTL_MS = 10 * 60_000;
 export const CODE_MAX_ATTEMPTS = 5;
@@ -21,23 +21,34 @@ type CodeTarget = { userId: string; purpose: CodePurpose; phone: string };
 
 const digest = (salt: string, code: string) => createHmac('sha256', salt).update(code).digest();
 
+/**
+ * Makes a fresh six-digit code and sends it to `phone`; in test mode nothing is sent and the
+ * caller hands the code back instead.
+ */
+export async function deliverCode(
+  deps: Pick<CodeDeps, 'sender' | 'testMode'>,
+  message: Omit<CodeMessage, 'code'>,
+): Promise<string> {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  if (deps.testMode) return code;
+  if (!deps.sender.canSend(message.channel)) {
+    throw unavailable(`No podemos enviar códigos por ${CHANNEL_NAMES[message.channel]} en este momento.`);
+  }
+  try {
+    await deps.sender.send({ ...message, code });
+  } catch (err) {
+    if (err instanceof CodeDeliveryError) throw new HttpError(502, 'No pudimos enviar el código. Probá de nuevo en un momento.');
+    throw err;
+  }
+  return code;
+}
+
 /** Sends a fresh code (replacing any pending one); in test mode only hands it back. */
 export async function issueCode(
   deps: CodeDeps,
   target: CodeTarget & { channel: CodeChannel },
 ): Promise<{ devCode?: string }> {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  if (!deps.testMode) {
-    if (!deps.sender.canSend(target.channel)) {
-      throw unavailable(`No podemos enviar códigos por ${CHANNEL_NAMES[target.channel]} en este momento.`);
-    }
-    try {
-      await deps.sender.send({ phone: target.phone, code, channel: target.channel, purpose: target.purpose });
-    } catch (err) {
-      if (err instanceof CodeDeliveryError) throw new HttpError(502, 'No pudimos enviar el código. Probá de nuevo en un momento.');
-      throw err;
-    }
-  }
+  const code = await deliverCode(deps, { phone: target.phone, channel: target.channel, purpose: target.purpose });
   const now = deps.now();
   const salt = randomBytes(16).toString('hex');
   const row = {

@@ -39,6 +39,17 @@ export async function requireMember(db: Db, groupId: string, userId: string): Pr
   return group;
 }
 
+/**
+ * The caller keeps the group in their list: an invitee becomes an accepted member, a member
+ * stays one. Anyone else may not; 404 when there is no such group.
+ */
+export async function keepGroup(db: Db, groupId: string, userId: string): Promise<void> {
+  const { myStatus } = await groupAccess(db, groupId, userId);
+  if (myStatus === undefined) throw forbidden(GROUP_MESSAGES.notMember);
+  if (myStatus === 'aceptado') return;
+  await db.updateTable('group_members').set({ status: 'aceptado' }).where('group_id', '=', groupId).where('user_id', '=', userId).execute();
+}
+
 /** The accepted members other than `userId`, in the order they came in. */
 export async function otherAcceptedMembers(db: Db, groupId: string, userId: string): Promise<string[]> {
   const rows = await db

@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { sql, type SqlBool } from 'kysely';
-import type { RecurringBooking } from '../../shared/answers';
+import type { RecurringBooking, Sale } from '../../shared/answers';
 import type { Db } from '../db/database';
 import { conflict, notFound } from '../http/errors';
+import { chargeBookedCourt, requireOpenSession, saleAnswer, type CourtCharge } from './cash';
 import { addDays, claimedBy, generateSlots, slotIsOpen, venueDay, venueInstant, wallParts } from './slots';
 
 // A customer who plays on the same court, weekday and hours every week. The booking claims
@@ -183,4 +184,41 @@ export async function materializeRecurring(
     .where(sql<SqlBool>`not (court_slots.status = 'reservado' and court_slots.recurring_id is ${recurringId})`)
     .executeTakeFirstOrThrow();
   return { created: Number(booked.numUpdatedRows), skipped: Number(passedOver.n) };
+}
+
+/**
+ * Charges through the cash desk every unpaid booking this recurring booking made between the two
+ * days: one ticket each, all or none. A paid booking is passed over, so a second run charges
+ * nothing twice. `cents`, when given, is the amount of each booking instead of what it owes.
+ */
+export async function chargeRecurring(
+  db: Db,
+  clubId: string,
+  recurringId: string,
+  range: DayRange,
+  charge: CourtCharge,
+  userId: string,
+  now: Date,
+): Promise<{ charged: number; total: number; sales: Sale[] }> {
+  await loadRecurring(db, clubId, recurringId);
+  const saleIds = await db.transaction().execute(async (trx) => {
+    await requireOpenSession(trx, clubId);
+    const unpaid = await trx
+      .selectFrom('court_slots')
+      .select('id')
+      .where('club_id', '=', clubId)
+      .where('recurring_id', '=', recurringId)
+      .where('status', '=', 'reservado')
+      .where('payment_status', '<>', 'pagado')
+      .where('starts_at', '>=', venueInstant(range.from, 0).toISOString())
+      .where('starts_at', '<', venueInstant(addDays(range.until, 1), 0).toISOString())
+      .orderBy('starts_at')
+      .execute();
+    const ids: string[] = [];
+    for (const slot of unpaid) ids.push(await chargeBookedCourt(trx, clubId, slot.id, charge, userId, now));
+    return ids;
+  });
+  const sales = await Promise.all(saleIds.map((id) => saleAnswer(db, id)));
+  const totalCents = sales.reduce((sum, s) => sum + Math.round(s.total * 100), 0);
+  return { charged: sales.length, total: totalCents / 100, sales };
 }

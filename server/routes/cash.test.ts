@@ -64,7 +64,8 @@ describe('cash session', () => {
   test('the database itself holds one open session per venue', async () => {
     await openCash(owner, clubId);
     const row = { id: '11111111-1111-4111-8111-111111111111', club_id: clubId, opened_at: new Date().toISOString(), opening_cents: 0 };
-    await expect(server.app.ctx.db.insertInto('cash_sessions').values(row).execute()).rejects.toThrow(/UNIQUE/);
+    // The driver's error comes from outside the test's realm, so it is matched by its text, not its class.
+    await expect(server.app.ctx.db.insertInto('cash_sessions').values(row).execute()).rejects.toMatchObject({ message: expect.stringMatching(/UNIQUE/) });
   });
 
   test('a shift in exact cents: only cash reaches the drawer, the close reports counted minus expected', async () => {

@@ -128,6 +128,29 @@ describe('nearby venues', () => {
   );
 });
 
+describe('venue directory', () => {
+  it('lists the approved venues by name with their public fields only', async () => {
+    const zarate = await registerVenue(server.app, player, { name: 'zárate Fútbol', abono: true });
+    const alamo = await registerVenue(server.app, player, { name: 'Álamo', location: north(40) });
+    await registerVenue(server.app, player, { name: 'Pendiente', approved: false });
+    const suspended = await registerVenue(server.app, player, { name: 'Suspendido' });
+    await admin(server.app, `/admin/clubs/${suspended.id}/validate`, { status: 'suspendido' });
+    const beta = await registerVenue(server.app, player, { name: 'Beta' });
+    await addCourt(server.app, player, beta.id);
+    const paymentData = { cbu: '0000003100010000000001', alias: 'zarate.pago', holder: 'Z', mp: 'z' };
+    expect((await call(server.app, 'PUT', `/clubs/${zarate.id}/payment`, { token: player.token, body: paymentData })).statusCode).toBeLessThan(300);
+
+    const response = await get('/clubs/directory');
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual([
+      { id: alamo.id, name: 'Álamo', address: 'Av. Corrientes 1234', amenities: [], abonoActivo: false, location: north(40), photoUrl: null, bookable: false },
+      { id: beta.id, name: 'Beta', address: 'Av. Corrientes 1234', amenities: [], abonoActivo: false, location: OBELISCO, photoUrl: null, bookable: true },
+      { id: zarate.id, name: 'zárate Fútbol', address: 'Av. Corrientes 1234', amenities: [], abonoActivo: true, location: OBELISCO, photoUrl: null, bookable: false },
+    ]);
+    expect((await call(server.app, 'GET', '/clubs/directory')).statusCode).toBe(401);
+  });
+});
+
 describe('offers', () => {
   async function addOffer(clubId: string, fields: { description: string; vip_only?: number; valid_from?: string; valid_until?: string }) {
     await server.app.ctx.db

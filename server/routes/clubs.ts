@@ -22,6 +22,8 @@ const slotsQuery = z.object({ date: param.day().optional() });
 
 const NEARBY_LIMIT = 100;
 const OFFERS_LIMIT = 50;
+// Venue names in the order an Argentine reader expects: accents and case do not reorder them.
+const byName = new Intl.Collator('es', { sensitivity: 'base' });
 
 // ---- Views of a venue
 
@@ -152,6 +154,17 @@ export const clubRoutes: RouteFamily = (app, ctx) => {
   app.get('/clubs/offers', async (request) => {
     // The "vip" query the app sends is not read: the right is the account's.
     return currentOffers(ctx, await ctx.auth.requireUserId(request));
+  });
+
+  app.get('/clubs/directory', async (request): Promise<Club[]> => {
+    await ctx.auth.requireUserId(request);
+    const rows = await db.selectFrom('clubs').selectAll().select(hasCourts.as('bookable')).where('validation_status', '=', 'aprobado').execute();
+    return rows
+      .sort((a, b) => byName.compare(a.name, b.name) || a.id.localeCompare(b.id))
+      .map((club) => {
+        const { distanceM: _none, ...listed } = playerView(club, 0);
+        return listed;
+      });
   });
 
   app.get('/clubs/:clubId/info', async (request): Promise<ClubInfo> => {

@@ -143,6 +143,30 @@ describe('answering an invitation', () => {
   });
 });
 
+describe('keeping a group', () => {
+  const keep = (who: Player, groupId: string) => send(who, 'POST', `/groups/${groupId}/keep`);
+
+  it('puts an invitee in the group and leaves a member as they were, however often it is sent', async () => {
+    const { owner, ana, beto, group } = await groupWithAnaIn();
+    for (const who of [beto, beto, ana, owner]) expect((await keep(who, group.id)).statusCode).toBe(204);
+    expect(await invitesOf(beto)).toEqual([]);
+    expect((await groupsOf(beto)).map((g) => [g.id, g.members.map((m) => [m.name, m.status])])).toEqual([
+      [group.id, [['Dueño', 'aceptado'], ['Ana', 'aceptado'], ['Beto', 'aceptado']]],
+    ]);
+  });
+
+  it('refuses whoever is neither member nor invitee, and answers 404 for an unknown group', async () => {
+    const { beto, stranger, group } = await groupWithAnaIn();
+    expect((await respond(beto, group.id, false)).statusCode).toBe(204);
+    for (const who of [stranger, beto]) {
+      const refused = await keep(who, group.id);
+      expect([refused.statusCode, refused.json().message]).toEqual([403, GROUP_MESSAGES.notMember]);
+      expect(await groupsOf(who)).toEqual([]);
+    }
+    expect((await keep(stranger, UNKNOWN)).statusCode).toBe(404);
+  });
+});
+
 describe('who sees and manages a group', () => {
   it('only its accepted members read it', async () => {
     const { owner, ana, beto, stranger, group } = await groupWithAnaIn();

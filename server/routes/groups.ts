@@ -7,7 +7,7 @@ import type { Group, GroupMember, NotifiedCount } from '../../shared/records';
 import type { AppContext, RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import { namesOf, otherOf } from '../domain/connections';
-import { GROUP_MAX_INVITED, GROUP_MESSAGES, groupAccess, otherAcceptedMembers, requireMember, type GroupAccess } from '../domain/groups';
+import { GROUP_MAX_INVITED, GROUP_MESSAGES, groupAccess, keepGroup, otherAcceptedMembers, requireMember, type GroupAccess } from '../domain/groups';
 import { notify } from '../domain/notify';
 import { DEFAULT_USER_NAME } from '../domain/users';
 import { conflict, forbidden, notFound } from '../http/errors';
@@ -150,6 +150,13 @@ export const groupRoutes: RouteFamily = (app, ctx) => {
       // A turned-down invitation leaves no trace, so the owner may invite again later.
       await db.deleteFrom('group_members').where('group_id', '=', groupId).where('user_id', '=', userId).execute();
     }
+    return reply.code(204).send();
+  });
+
+  app.post('/groups/:groupId/keep', async (request, reply) => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { groupId } = parseParams(groupIdParams, request.params);
+    await keepGroup(db, groupId, userId);
     return reply.code(204).send();
   });
 

@@ -2,11 +2,12 @@ import { sql, type SqlBool } from 'kysely';
 import { z } from 'zod';
 import type { MonthDay, Reservation } from '../../shared/answers';
 import type { PaymentMethod, PaymentStatus, SportCode } from '../../shared/constants';
-import { createRecurringSchema, materializeRecurringSchema } from '../../shared/formats';
+import { chargeRecurringSchema, createRecurringSchema, materializeRecurringSchema } from '../../shared/formats';
 import { DATE_MESSAGE } from '../../shared/formats/common';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
-import { createRecurring, deleteRecurring, listRecurring, materializeRecurring } from '../domain/recurring';
+import { requireCashDesk } from '../domain/cash';
+import { chargeRecurring, createRecurring, deleteRecurring, listRecurring, materializeRecurring } from '../domain/recurring';
 import { addDays, slotIsFree, toCents, toPesos, venueDay, venueInstant } from '../domain/slots';
 import { requireStaff } from '../domain/venueStaff';
 import { fieldError } from '../http/errors';
@@ -38,6 +39,13 @@ function requireCalendarDays(days: Record<string, string | null | undefined>): v
 
 function requireOrder(first: string | null | undefined, last: string | null | undefined, field: string): void {
   if (first && last && last < first) throw fieldError(field, RESERVATION_MESSAGES.endBeforeStart);
+}
+
+/** A span of calendar days, first to last, of at most a year. */
+function requireRange(range: { from: string; until: string }): void {
+  requireCalendarDays({ from: range.from, until: range.until });
+  requireOrder(range.from, range.until, 'until');
+  if (range.until > addDays(range.from, MAX_RANGE_DAYS - 1)) throw fieldError('until', RESERVATION_MESSAGES.rangeTooLong);
 }
 
 const booked = sql<SqlBool>`court_slots.status = 'reservado'`;
@@ -193,10 +201,19 @@ export const reservationRoutes: RouteFamily = (app, ctx) => {
     const userId = await ctx.auth.requireUserId(request);
     const { clubId, recurringId } = parseParams(recurringParams, request.params);
     const { from, until } = validate(materializeRecurringSchema, request.body);
-    requireCalendarDays({ from, until });
-    requireOrder(from, until, 'until');
-    if (until > addDays(from, MAX_RANGE_DAYS - 1)) throw fieldError('until', RESERVATION_MESSAGES.rangeTooLong);
+    requireRange({ from, until });
     await requireStaff(db, clubId, userId);
     return materializeRecurring(db, clubId, recurringId, { from, until }, ctx.now());
+  });
+
+  app.post('/clubs/:clubId/recurring/:recurringId/charge', async (request) => {
+    const userId = await ctx.auth.requireUserId(request);
+    const { clubId, recurringId } = parseParams(recurringParams, request.params);
+    const body = validate(chargeRecurringSchema, request.body);
+    requireRange(body);
+    await requireCashDesk(db, clubId, userId);
+    // An amount given is what each booking pays, not the sum of them.
+    const charge = { method: body.paymentMethod, cents: body.amount == null ? null : toCents(body.amount, 'amount') };
+    return chargeRecurring(db, clubId, recurringId, { from: body.from, until: body.until }, charge, userId, ctx.now());
   });
 };

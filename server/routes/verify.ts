@@ -9,7 +9,8 @@ import { ACCOUNT_MESSAGES, currentUser } from './users';
 
 const NOT_YOUR_NUMBER = 'Ese número no es el de tu cuenta. Guardalo en tu perfil y pedí el código de nuevo.';
 
-function storedPhone(text: string): string {
+/** The stored form of an Argentine mobile; 400 on `phone` for anything else. */
+export function storedPhone(text: string): string {
   const phone = normalizeArMobile(text);
   if (!phone) throw fieldError('phone', ACCOUNT_MESSAGES.badPhone);
   return phone;

@@ -10,6 +10,8 @@ import { templatesTournaments } from './008_templates_tournaments';
 import { recurring } from './009_recurring';
 import { live } from './011_live';
 import { customers } from './012_customers';
+import { videos } from './013_videos';
+import { settings } from './014_settings';
 
 // Append only: a released migration is never edited, a new one is added at the end.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -24,4 +26,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   '010_cash': cash,
   '011_live': live,
   '012_customers': customers,
+  '013_videos': videos,
+  '014_settings': settings,
 };
