@@ -16,12 +16,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_WEB_URL = `http://127.0.0.1:${webPort}`;
 
   const webBuild = mkdtempSync(join(tmpdir(), 'quimbalo-web-'));
-  // The bundler caches modules with the backend address written in: a clean build bakes this run's address.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuild, '--clear'], {
+  // The bundler caches modules with the backend address written in: a cache of this run's own bakes this run's address,
+  // and runs side by side never clear each other's cache.
+  const bundlerCache = mkdtempSync(join(tmpdir(), 'quimbalo-metro-'));
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuild], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}` },
+    env: { ...process.env, TMPDIR: bundlerCache, EXPO_PUBLIC_API_URL: `http://127.0.0.1:${apiPort}` },
   });
+  rmSync(bundlerCache, { recursive: true, force: true });
   const web: Server = await serveWebBuild(webBuild, webPort);
   return async () => {
     await new Promise<void>((done) => web.close(() => done()));
