@@ -5,6 +5,7 @@ import { sendMessageSchema } from '../../shared/formats';
 import { modalityLabel } from '../../shared/labels';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
+import { chatMessage } from '../domain/chatMessages';
 import { markRead } from '../domain/chatReads';
 import { friendship, namesOf, otherOf, type ConnectionRow } from '../domain/connections';
 import { DEFAULT_USER_NAME } from '../domain/users';
@@ -146,13 +147,9 @@ export const directChatRoutes: RouteFamily = (app, ctx) => {
       .limit(CHAT_PAGE)
       .execute();
     if (rows.length > 0) await markRead(db, userId, 'dm', connection.id, rows[0].seq);
-    return rows.reverse().map((r) => ({
-      id: r.id,
-      mine: r.sender_id === userId,
-      senderName: r.name || DEFAULT_USER_NAME,
-      body: r.body,
-      createdAt: r.created_at,
-    }));
+    return rows
+      .reverse()
+      .map((r) => chatMessage({ id: r.id, senderId: r.sender_id, senderName: r.name, body: r.body, createdAt: r.created_at }, userId));
   });
 
   app.post('/chat/dm/:userId', async (request, reply) => {
@@ -166,13 +163,7 @@ export const directChatRoutes: RouteFamily = (app, ctx) => {
     await db.insertInto('direct_messages').values(message).execute();
     // Messages past their keeping time are dropped for good, not only hidden.
     await db.deleteFrom('direct_messages').where('created_at', '<=', keptSince(now)).execute();
-    const answer: ChatMessage = {
-      id: message.id,
-      mine: true,
-      senderName: sender.name || DEFAULT_USER_NAME,
-      body,
-      createdAt: message.created_at,
-    };
+    const answer = chatMessage({ id: message.id, senderId: userId, senderName: sender.name, body, createdAt: message.created_at }, userId);
     return reply.code(201).send(answer);
   });
 

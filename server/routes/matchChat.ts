@@ -5,7 +5,7 @@ import { sendMessageSchema } from '../../shared/formats';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import { markMatchChatRead } from '../domain/chatReads';
-import { DEFAULT_USER_NAME } from '../domain/users';
+import { chatMessage } from '../domain/chatMessages';
 import { forbidden, notFound } from '../http/errors';
 import { param, parseParams } from '../http/params';
 import { validate } from '../http/validate';
@@ -50,13 +50,9 @@ export const matchChatRoutes: RouteFamily = (app, ctx) => {
       .orderBy('match_messages.seq', 'desc')
       .limit(CHAT_PAGE)
       .execute();
-    return rows.reverse().map((r) => ({
-      id: r.id,
-      mine: r.user_id === userId,
-      senderName: r.name || DEFAULT_USER_NAME,
-      body: r.body,
-      createdAt: r.created_at,
-    }));
+    return rows
+      .reverse()
+      .map((r) => chatMessage({ id: r.id, senderId: r.user_id, senderName: r.name, body: r.body, createdAt: r.created_at }, userId));
   });
 
   app.post('/chat/match/:matchId', async (request, reply) => {
@@ -67,13 +63,7 @@ export const matchChatRoutes: RouteFamily = (app, ctx) => {
     const sender = await db.selectFrom('users').select('name').where('id', '=', userId).executeTakeFirstOrThrow();
     const message = { id: randomUUID(), match_id: matchId, user_id: userId, body, created_at: ctx.now().toISOString() };
     await db.insertInto('match_messages').values(message).execute();
-    const answer: ChatMessage = {
-      id: message.id,
-      mine: true,
-      senderName: sender.name || DEFAULT_USER_NAME,
-      body,
-      createdAt: message.created_at,
-    };
+    const answer = chatMessage({ id: message.id, senderId: userId, senderName: sender.name, body, createdAt: message.created_at }, userId);
     return reply.code(201).send(answer);
   });
 };
