@@ -20,7 +20,7 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // The HTTP test client needs a cookie parser that ships only as ES modules.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
-      globalSetup: '<rootDir>/jest.timezone.js',
+      globalSetup: '<rootDir>/jest.node-setup.js',
     },
   ],
 };

@@ -64,7 +64,11 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   z.config(z.locales.es());
 
   const now = config.now ?? (() => new Date());
-  const db = openDatabase(config.databaseFile);
+  const db = openDatabase(
+    config.databaseUrl
+      ? { url: config.databaseUrl, poolSize: config.databasePoolSize }
+      : { file: config.databaseFile },
+  );
   await migrateToLatest(db);
   await seedSports(db);
   await dropExpiredSessions(db, now());

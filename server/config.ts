@@ -19,8 +19,11 @@ export type SmsSettings = { url: string; token: string | null };
 export type ServerConfig = {
   port: number;
   host: string;
-  /** A file path, or ":memory:". */
+  /** A file path, or ":memory:"; used while no database URL is set. */
   databaseFile: string;
+  /** A postgres:// address selects PostgreSQL instead of the embedded file. */
+  databaseUrl: string | null;
+  databasePoolSize: number;
   production: boolean;
   /** Verification codes come back in the answer and nothing is sent. */
   testMode: boolean;
@@ -70,6 +73,12 @@ function whole(env: Env, name: string, fallback: number): number {
   return n;
 }
 
+function postgresUrl(env: Env): string | null {
+  const url = text(env, 'DATABASE_URL');
+  if (url !== null && !/^postgres(ql)?:\/\//.test(url)) throw new Error('DATABASE_URL must be a postgres:// address');
+  return url;
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   const production = env.NODE_ENV === 'production';
   const testMode = flag(env, 'VERIFY_TEST_MODE', !production);
@@ -83,6 +92,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     port: whole(env, 'PORT', 4000),
     host: text(env, 'HOST') ?? '127.0.0.1',
     databaseFile: text(env, 'DATABASE_FILE') ?? path.join('data', 'quimbalo.sqlite'),
+    databaseUrl: postgresUrl(env),
+    databasePoolSize: whole(env, 'DATABASE_POOL_SIZE', 10),
     production,
     testMode,
     adminToken: text(env, 'ADMIN_TOKEN'),

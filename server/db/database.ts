@@ -1,19 +1,124 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type MigrationProvider } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresAdapter,
+  SqliteDialect,
+  type MigrationProvider,
+  type Transaction,
+  type TransactionBuilder,
+} from 'kysely';
+import pg from 'pg';
 import { MIGRATIONS } from './migrations';
+import { PortablePostgresDialect } from './postgresDialect';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
+export type Dialect = 'sqlite' | 'postgres';
 
-export function openDatabase(file: string): Db {
+/** Where the data lives: an embedded SQLite file (or ":memory:"), or a PostgreSQL server. */
+export type DatabaseTarget =
+  | { file: string }
+  | { url: string; poolSize: number };
+
+export const SINGLE_PROCESS_MESSAGE =
+  'Otro proceso del servicio ya usa este archivo de base de datos. SQLite admite un solo proceso: ' +
+  'para correr varios, usá PostgreSQL con DATABASE_URL=postgres://…';
+
+export function openDatabase(target: string | DatabaseTarget): Db {
+  const resolved = typeof target === 'string' ? { file: target } : target;
+  return 'url' in resolved ? openPostgres(resolved) : openSqlite(resolved.file);
+}
+
+function openSqlite(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const sqlite = new SQLite(file);
-  if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    // One process per file: the exclusive lock is taken now and held until the process ends,
+    // so a second service on the same file stops at start instead of failing writes later.
+    sqlite.pragma('locking_mode = EXCLUSIVE');
+    sqlite.pragma('busy_timeout = 0');
+    try {
+      sqlite.pragma('journal_mode = WAL');
+      // Only a write takes the lock: rewrite the header's own version number.
+      const version = Number(sqlite.pragma('user_version', { simple: true }));
+      sqlite.exec('BEGIN EXCLUSIVE');
+      sqlite.pragma(`user_version = ${version}`);
+      sqlite.exec('COMMIT');
+    } catch (err) {
+      sqlite.close();
+      if ((err as { code?: string }).code?.startsWith('SQLITE_BUSY')) throw new Error(SINGLE_PROCESS_MESSAGE);
+      throw err;
+    }
+  }
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+// Counts and sums come back from PostgreSQL as 64-bit integers or decimals, and truth values as
+// booleans; the code reads the numbers SQLite gives, so the pool parses them the same way.
+const INT8 = 20;
+const NUMERIC = 1700;
+const BOOL = 16;
+const pgTypes = {
+  getTypeParser(oid: number, format?: string) {
+    if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
+    if (oid === BOOL) return (value: string) => (value === 't' ? 1 : 0);
+    return pg.types.getTypeParser(oid, format as 'text');
+  },
+};
+
+/** Serialisation failures and deadlocks: the transaction lost a race and may simply run again. */
+const RETRYABLE = new Set(['40001', '40P01']);
+const MAX_ATTEMPTS = 8;
+
+async function retryingSerialisable<T>(run: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await run();
+    } catch (err) {
+      if (attempt >= MAX_ATTEMPTS || !RETRYABLE.has((err as { code?: string }).code ?? '')) throw err;
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
+    }
+  }
+}
+
+/**
+ * On a pool of connections, a transaction that reads and then writes is only safe when it runs
+ * serialisable; every transaction does, and one that loses a race runs again from the start.
+ * (SQLite gets the same guarantee from its single connection.)
+ */
+class PostgresDb extends Kysely<Database> {
+  override transaction(): TransactionBuilder<Database> {
+    const builder = super.transaction().setIsolationLevel('serializable');
+    const execute = builder.execute.bind(builder);
+    builder.execute = <T>(callback: (trx: Transaction<Database>) => Promise<T>) => retryingSerialisable(() => execute(callback));
+    return builder;
+  }
+}
+
+function openPostgres({ url, poolSize }: { url: string; poolSize: number }): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: pgTypes,
+  });
+  // A connection that drops while idle is discarded by the pool; unheard, its error would end the process.
+  pool.on('error', () => {});
+  return new PostgresDb({ dialect: new PortablePostgresDialect({ pool }) });
+}
+
+/** For the few names that cannot be bound as values (databases made by tools and tests). */
+export function quoteIdentifier(name: string): string {
+  if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`Invalid database name "${name}"`);
+  return `"${name}"`;
+}
+
+export function dialectOf(db: Kysely<unknown>): Dialect {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
@@ -26,8 +131,8 @@ export async function migrateToLatest(db: Db): Promise<void> {
   }
 }
 
-/** True for the error SQLite raises when a unique or primary key would be duplicated. */
+/** True for the error either database raises when a unique or primary key would be duplicated. */
 export function isUniqueViolation(err: unknown): boolean {
   const code = (err as { code?: unknown })?.code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
 }

@@ -10,7 +10,9 @@ export async function markRead(db: Db, userId: string, scope: ChatScope, scopeId
     .insertInto('chat_reads')
     .values({ user_id: userId, scope, scope_id: scopeId, last_seq: lastSeq })
     .onConflict((oc) =>
-      oc.columns(['user_id', 'scope', 'scope_id']).doUpdateSet({ last_seq: sql<number>`max(chat_reads.last_seq, excluded.last_seq)` }),
+      oc.columns(['user_id', 'scope', 'scope_id']).doUpdateSet({
+        last_seq: sql<number>`case when excluded.last_seq > chat_reads.last_seq then excluded.last_seq else chat_reads.last_seq end`,
+      }),
     )
     .execute();
 }

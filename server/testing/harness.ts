@@ -4,6 +4,7 @@ import { buildApp } from '../app';
 import { loadConfig, type ServerConfig } from '../config';
 import type { CodeMessage, CodeSender } from '../domain/codeSender';
 import { recordingPushSender } from '../domain/push';
+import { freshDatabase, TEST_DATABASE_URL } from './postgres';
 
 /** A clock that only moves when told to. */
 export class TestClock {
@@ -21,7 +22,7 @@ export function recordingCodeSender(): CodeSender & { sent: CodeMessage[] } {
 }
 
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
-  return { ...loadConfig({ NODE_ENV: 'test' }), databaseFile: ':memory:', logLevel: 'silent', ...overrides };
+  return { ...loadConfig({ NODE_ENV: 'test' }), databaseFile: ':memory:', logLevel: process.env.TEST_LOG_LEVEL ?? 'silent', ...overrides };
 }
 
 export type TestServer = {
@@ -36,7 +37,11 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   const clock = new TestClock();
   const push = recordingPushSender();
   const codes = recordingCodeSender();
-  const app = await buildApp(testConfig({ now: clock.now, pushSender: push, codeSender: codes, ...overrides }));
+  // Against PostgreSQL every server gets an empty database of its own, as it gets a fresh one on SQLite.
+  const postgres = TEST_DATABASE_URL && overrides.databaseUrl === undefined ? await freshDatabase(TEST_DATABASE_URL) : null;
+  const database = postgres ? { databaseUrl: postgres.url, databasePoolSize: 4 } : {};
+  const app = await buildApp(testConfig({ now: clock.now, pushSender: push, codeSender: codes, ...database, ...overrides }));
+  if (postgres) app.addHook('onClose', postgres.drop);
   return { app, clock, push, codes };
 }
 

@@ -1,4 +1,5 @@
 import { sql, type Kysely, type Migration } from 'kysely';
+import { dialectOf } from '../database';
 
 export const connections: Migration = {
   async up(db: Kysely<unknown>) {
@@ -17,7 +18,11 @@ export const connections: Migration = {
       .createIndex('connections_pair')
       .on('connections')
       .unique()
-      .expression(sql`min(requester_id, addressee_id), max(requester_id, addressee_id)`)
+      .expression(
+        dialectOf(db) === 'postgres'
+          ? sql`least(requester_id, addressee_id), greatest(requester_id, addressee_id)`
+          : sql`min(requester_id, addressee_id), max(requester_id, addressee_id)`,
+      )
       .execute();
     await db.schema.createIndex('connections_requester').on('connections').column('requester_id').execute();
     await db.schema.createIndex('connections_addressee').on('connections').column('addressee_id').execute();
