@@ -1,0 +1,126 @@
+import { startBackend, type Backend } from './testing/backendProcess';
+import { freshDatabase, TEST_DATABASE_URL } from './testing/postgres';
+
+// Several service processes share one PostgreSQL database behind a load balancer: every rule
+// that only one request may win holds when the racing requests land on different processes.
+
+const ADMIN_TOKEN = 'token-de-administracion-de-prueba-multiproceso';
+const OBELISCO = { lat: -34.6037, lng: -58.3816 };
+const HOUR = 3_600_000;
+const onPostgres = TEST_DATABASE_URL ? describe : describe.skip;
+
+type Answer = { status: number; body: any };
+type Account = { token: string; id: string };
+
+onPostgres('two backend processes on one PostgreSQL database', () => {
+  let database: Awaited<ReturnType<typeof freshDatabase>>;
+  let backends: Backend[] = [];
+  let turn = 0;
+
+  beforeAll(async () => {
+    database = await freshDatabase(TEST_DATABASE_URL!);
+    const env = { DATABASE_URL: database.url, ADMIN_TOKEN, RATE_LIMITS: 'off', DATABASE_POOL_SIZE: '10' };
+    backends = await Promise.all([startBackend(env), startBackend(env)]);
+  }, 60_000);
+
+  afterAll(async () => {
+    await Promise.all(backends.map((b) => b.stop()));
+    await database?.drop();
+  });
+
+  /** Each request goes to the next process in turn, as a round-robin balancer sends them. */
+  async function api(method: string, path: string, { token, body, admin }: { token?: string; body?: unknown; admin?: boolean } = {}): Promise<Answer> {
+    const backend = backends[turn++ % backends.length];
+    const response = await fetch(`${backend.url}${path}`, {
+      method,
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...(admin ? { 'x-admin-token': ADMIN_TOKEN } : {}),
+      },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const text = await response.text();
+    return { status: response.status, body: text ? JSON.parse(text) : null };
+  }
+
+  async function ok(answer: Promise<Answer>, what: string): Promise<any> {
+    const { status, body } = await answer;
+    if (status >= 300) throw new Error(`${what}: ${status} ${JSON.stringify(body)}`);
+    return body;
+  }
+
+  let accounts = 0;
+  async function verifiedPlayer(name = 'Jugador'): Promise<Account> {
+    accounts += 1;
+    const email = `multi${accounts}-${process.pid}@example.com`;
+    const { token, user } = await ok(api('POST', '/users/register', { body: { name, email, password: 'secreto123' } }), 'sign-up');
+    const phone = '1123456789';
+    await ok(api('PUT', '/users/me/profile', { token, body: { phone } }), 'phone');
+    const { devCode } = await ok(api('POST', '/verify/send', { token, body: { phone } }), 'code');
+    await ok(api('POST', '/verify/check', { token, body: { phone, code: devCode } }), 'verification');
+    return { token, id: user.id };
+  }
+
+  const players = (n: number) => Promise.all(Array.from({ length: n }, (_, i) => verifiedPlayer(`Jugador ${i}`)));
+  /** Tomorrow's date on the venue's calendar (Buenos Aires, three hours behind UTC all year). */
+  const tomorrow = () => new Date(Date.now() - 3 * HOUR + 24 * HOUR).toISOString().slice(0, 10);
+
+  it('fifty holds of one slot: exactly one wins', async () => {
+    const owner = await verifiedPlayer('Dueña');
+    const club = await ok(api('POST', '/clubs', { token: owner.token, body: { name: 'Club Multi', address: 'Av. Corrientes 1234', location: OBELISCO } }), 'venue');
+    await ok(api('POST', `/admin/clubs/${club.id}/validate`, { admin: true, body: { status: 'aprobado' } }), 'validation');
+    const sports = await ok(api('GET', '/sports'), 'sports');
+    const [court] = await ok(
+      api('POST', `/clubs/${club.id}/courts`, { token: owner.token, body: { sportId: sports[0].id, name: 'Cancha 1', modality: 'F5' } }),
+      'court',
+    );
+    await ok(api('POST', `/clubs/${club.id}/slots`, { token: owner.token, body: { courtId: court.id, date: tomorrow(), startHour: 18, endHour: 19, price: 45000 } }), 'slots');
+    const [slot] = await ok(api('GET', `/clubs/${club.id}/available-slots?date=${tomorrow()}`, { token: owner.token }), 'free slots');
+
+    const racers = await players(50);
+    const answers = await Promise.all(racers.map((p) => api('POST', `/slots/${slot.id}/hold`, { token: p.token })));
+
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
+    expect(answers.filter((a) => a.status === 409)).toHaveLength(49);
+    const free = await ok(api('GET', `/clubs/${club.id}/available-slots?date=${tomorrow()}`, { token: owner.token }), 'free slots');
+    expect(free).toEqual([]);
+  }, 120_000);
+
+  it('twelve joins for the last two places: exactly two get in', async () => {
+    const organiser = await verifiedPlayer('Ana');
+    await ok(api('PUT', '/users/me/location', { token: organiser.token, body: OBELISCO }), 'location');
+    const sports = await ok(api('GET', '/sports'), 'sports');
+    const futbol = sports.find((s: { code: string }) => s.code === 'futbol');
+    const startsAt = new Date(Date.now() + 30 * HOUR).toISOString();
+    await ok(
+      api('POST', '/matches', {
+        token: organiser.token,
+        body: {
+          sportId: futbol.id, modality: 'F5', requiredPosition: null, needs: [{ position: 'arquero', count: 2 }], openSearch: true,
+          location: OBELISCO, startsAt, radiusKm: 15, spotsNeeded: 2, capacity: null, genderMode: 'mixto', inviteUserIds: [], inviteGroupId: null,
+        },
+      }),
+      'publish',
+    );
+    const [match] = await ok(api('GET', '/matches/mine', { token: organiser.token }), 'my matches');
+
+    const joiners = await players(12);
+    const answers = await Promise.all(joiners.map((p) => api('POST', `/matches/${match.id}/join`, { token: p.token, body: {} })));
+
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(2);
+    expect(answers.filter((a) => a.status === 409)).toHaveLength(10);
+    expect(await ok(api('GET', `/matches/${match.id}`, { token: organiser.token }), 'detail')).toMatchObject({ joinedCount: 3 });
+  }, 120_000);
+
+  it('ten registrations for three places: exactly three', async () => {
+    const organiser = await verifiedPlayer('Beto');
+    const tournament = await ok(api('POST', '/tournaments', { token: organiser.token, body: { name: 'Copa Multi', maxTeams: 3 } }), 'tournament');
+    const entrants = await players(10);
+    const answers = await Promise.all(entrants.map((p) => api('POST', `/tournaments/${tournament.id}/register`, { token: p.token, body: {} })));
+
+    expect(answers.filter((a) => a.status === 204)).toHaveLength(3);
+    expect(answers.filter((a) => a.status === 409)).toHaveLength(7);
+    expect(await ok(api('GET', `/tournaments/${tournament.id}`, { token: organiser.token }), 'detail')).toMatchObject({ registered: 3 });
+  }, 120_000);
+});
