@@ -10,7 +10,7 @@ if (!url) {
 }
 console.log('PostgreSQL pass: the server tests against', url.replace(/\/\/[^@/]*@/, '//…@'));
 const jest = path.join(__dirname, '..', 'node_modules', '.bin', 'jest');
-const run = spawnSync(jest, ['--selectProjects', 'node', 'server/', ...process.argv.slice(2)], {
+const run = spawnSync(jest, ['server/', '--selectProjects', 'node', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, TEST_DATABASE: 'postgres' },
 });

@@ -21,7 +21,7 @@ function holdInOtherProcess(file: string): Promise<() => Promise<void>> {
   });
 }
 
-async function eventually<T>(attempt: () => T, ms = 3000): Promise<T> {
+async function eventually<T>(attempt: () => T, ms = 10_000): Promise<T> {
   const until = Date.now() + ms;
   for (;;) {
     try {

@@ -105,6 +105,8 @@ function openPostgres({ url, poolSize }: { url: string; poolSize: number }): Db 
     connectionString: url,
     max: poolSize,
     types: pgTypes,
+    // Texts without a zone are read as UTC, as SQLite reads them.
+    options: '-c TimeZone=UTC',
   });
   // A connection that drops while idle is discarded by the pool; unheard, its error would end the process.
   pool.on('error', () => {});

@@ -58,8 +58,8 @@ export async function createRecurring(db: Db, clubId: string, input: NewRecurrin
         and other.weekday = ${input.weekday}
         and other.start_hour < ${input.endHour}
         and other.end_hour > ${input.startHour}
-        and (other.valid_from is null or ${input.validUntil} is null or other.valid_from <= ${input.validUntil})
-        and (other.valid_until is null or ${input.validFrom} is null or other.valid_until >= ${input.validFrom})
+        and (other.valid_from is null or cast(${input.validUntil} as text) is null or other.valid_from <= ${input.validUntil})
+        and (other.valid_until is null or cast(${input.validFrom} as text) is null or other.valid_until >= ${input.validFrom})
     )`.execute(db);
   if (result.numAffectedRows !== 1n) throw conflict(RECURRING_MESSAGES.overlaps);
   return id;
@@ -181,7 +181,7 @@ export async function materializeRecurring(
     .selectFrom('court_slots')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where(claimed)
-    .where(sql<SqlBool>`not (court_slots.status = 'reservado' and court_slots.recurring_id is ${recurringId})`)
+    .where(sql<SqlBool>`not (court_slots.status = 'reservado' and court_slots.recurring_id is not distinct from ${recurringId})`)
     .executeTakeFirstOrThrow();
   return { created: Number(booked.numUpdatedRows), skipped: Number(passedOver.n) };
 }

@@ -401,7 +401,7 @@ export async function cancelSlot(db: Db, slotId: string, userId: string): Promis
     .set({ ...RELEASED, ...(slot.recurring_id !== null ? { recurring_released: 1 } : {}) })
     .where('id', '=', slotId)
     .where('status', '=', slot.status)
-    .where(sql<SqlBool>`held_by is ${slot.held_by} and booked_by is ${slot.booked_by}`)
+    .where(sql<SqlBool>`held_by is not distinct from ${slot.held_by} and booked_by is not distinct from ${slot.booked_by}`)
     .executeTakeFirst();
   if (!changedOne(result)) throw conflict(SLOT_MESSAGES.changed);
 }

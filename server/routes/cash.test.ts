@@ -65,7 +65,7 @@ describe('cash session', () => {
     await openCash(owner, clubId);
     const row = { id: '11111111-1111-4111-8111-111111111111', club_id: clubId, opened_at: new Date().toISOString(), opening_cents: 0 };
     // The driver's error comes from outside the test's realm, so it is matched by its text, not its class.
-    await expect(server.app.ctx.db.insertInto('cash_sessions').values(row).execute()).rejects.toMatchObject({ message: expect.stringMatching(/UNIQUE/) });
+    await expect(server.app.ctx.db.insertInto('cash_sessions').values(row).execute()).rejects.toMatchObject({ message: expect.stringMatching(/unique/i) });
   });
 
   test('a shift in exact cents: only cash reaches the drawer, the close reports counted minus expected', async () => {
