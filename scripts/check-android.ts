@@ -1,0 +1,155 @@
+// Checks the Android side as far as a machine without the Android tools allows: the Expo configuration
+// loads without a warning, and a release prebuild in a throwaway copy of the project generates a native
+// project that declares the push configuration, only the permissions the app uses, and its package name.
+// Everything comes from node_modules (the native template ships inside the expo package): no network.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '..');
+const PACKAGE = 'ar.quimbalo.app';
+
+// The backend needs the network; the rest are location while in use, notifications and library photos.
+const EXPECTED_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.READ_EXTERNAL_STORAGE',
+];
+
+// Made-up values in the shape of a real release: nothing here reaches any service.
+const SAMPLE_PUSH_CONFIG = {
+  project_info: { project_number: '000000000000', project_id: 'quimbalo-sample', storage_bucket: 'quimbalo-sample.example' },
+  client: [
+    {
+      client_info: { mobilesdk_app_id: '1:000000000000:android:0000000000000000', android_client_info: { package_name: PACKAGE } },
+      oauth_client: [{ client_id: '000000000000-sample.example', client_type: 3 }],
+      api_key: [{ current_key: 'sample-not-a-key' }],
+      services: { appinvite_service: { other_platform_oauth_client: [] } },
+    },
+  ],
+  configuration_version: '1',
+};
+const SAMPLE_RELEASE_ENV = {
+  APP_ENV: 'production',
+  EXPO_PUBLIC_API_URL: 'https://api.quimbalo.example',
+  EXPO_PUBLIC_SITE_URL: 'https://quimbalo.example',
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '000000000000-sample.example',
+  EXPO_PUBLIC_MAPS_API_KEY: 'sample-maps-key',
+  GOOGLE_SERVICES_FILE: './push-config.sample.json',
+};
+
+const failures: string[] = [];
+const check = (holds: boolean, problem: string) => void (holds || failures.push(problem));
+
+function expo(args: string[], cwd: string, env: Record<string, string> = {}): { out: string; err: string } {
+  const run = spawnSync('npx', ['expo', ...args], { cwd, env: { ...process.env, CI: '1', ...env }, encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`expo ${args.join(' ')} failed (${run.status}):\n${run.stdout}${run.stderr}`);
+  return { out: run.stdout, err: run.stderr };
+}
+
+/** Expo prints configuration warnings as "» platform: message" lines; anything on stderr counts too. */
+function warningsOf({ out, err }: { out: string; err: string }): string[] {
+  const marked = out.split('\n').filter((line) => /^\s*[»⚠]|warning/i.test(line));
+  return [...marked, ...err.split('\n').filter((line) => line.trim() !== '')];
+}
+
+function checkConfigWarnings(): void {
+  // The public view is what the app is built from; introspection runs the plugins, which is where
+  // missing native packages are reported.
+  for (const type of ['public', 'introspect']) {
+    const warnings = warningsOf(expo(['config', '--type', type], ROOT));
+    check(warnings.length === 0, `expo config --type ${type} warns:\n  ${warnings.join('\n  ')}`);
+  }
+}
+
+/** The project's own files (tracked, or new and not ignored), copied without node_modules, which is linked. */
+function copyProject(): string {
+  const copy = mkdtempSync(join(tmpdir(), 'quimbalo-android-'));
+  const listed = spawnSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z'], { cwd: ROOT, encoding: 'utf8' });
+  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+  for (const file of listed.stdout.split('\0').filter(Boolean)) {
+    if (!existsSync(join(ROOT, file))) continue; // deleted but not yet committed
+    mkdirSync(dirname(join(copy, file)), { recursive: true });
+    cpSync(join(ROOT, file), join(copy, file));
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+type Permission = { name: string; removed: boolean };
+
+function permissionsIn(manifest: string): Permission[] {
+  return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => ({
+    name: /android:name="([^"]+)"/.exec(tag)?.[1] ?? '',
+    removed: /tools:node="remove"/.test(tag),
+  }));
+}
+
+/** The release manifests of the native libraries, which the Android build merges into the app's. */
+function libraryManifests(): string[] {
+  const { dependencies } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory() && !['build', 'androidTest', 'test', 'debug'].includes(entry.name)) walk(path);
+      else if (entry.name === 'AndroidManifest.xml') found.push(path);
+    }
+  };
+  for (const name of Object.keys(dependencies)) {
+    const android = join(ROOT, 'node_modules', name, 'android');
+    if (existsSync(android)) walk(android);
+  }
+  return found;
+}
+
+/** What the merged release manifest asks for: the app's and the libraries' permissions, less the removed ones. */
+function mergedPermissions(appManifest: string): string[] {
+  const app = permissionsIn(appManifest);
+  const removed = new Set(app.filter((p) => p.removed).map((p) => p.name));
+  const declared = [...app.filter((p) => !p.removed), ...libraryManifests().flatMap((file) => permissionsIn(readFileSync(file, 'utf8')))];
+  return [...new Set(declared.map((p) => p.name).filter((name) => !removed.has(name)))].sort();
+}
+
+function checkReleasePrebuild(): void {
+  const copy = copyProject();
+  try {
+    writeFileSync(join(copy, SAMPLE_RELEASE_ENV.GOOGLE_SERVICES_FILE), JSON.stringify(SAMPLE_PUSH_CONFIG, null, 2));
+    expo(['prebuild', '--platform', 'android', '--no-install'], copy, SAMPLE_RELEASE_ENV);
+
+    const android = join(copy, 'android');
+    const read = (path: string) => readFileSync(join(android, path), 'utf8');
+    const copied = join(android, 'app', 'google-services.json');
+    check(existsSync(copied) && JSON.parse(readFileSync(copied, 'utf8')).project_info?.project_id === 'quimbalo-sample',
+      'the push client configuration was not copied into android/app');
+    check(/classpath\s*\(?['"]com\.google\.gms:google-services:/.test(read('build.gradle')), 'android/build.gradle lacks the push configuration plugin');
+    const appGradle = read('app/build.gradle');
+    check(/apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(appGradle), 'android/app/build.gradle does not apply the push configuration plugin');
+    check(appGradle.includes(`applicationId '${PACKAGE}'`), `android/app/build.gradle: applicationId is not ${PACKAGE}`);
+    check(appGradle.includes(`namespace '${PACKAGE}'`), `android/app/build.gradle: namespace is not ${PACKAGE}`);
+
+    const manifest = read('app/src/main/AndroidManifest.xml');
+    const permissions = mergedPermissions(manifest);
+    check(JSON.stringify(permissions) === JSON.stringify(EXPECTED_PERMISSIONS),
+      `the release manifest asks for ${permissions.join(', ')}\n  instead of ${EXPECTED_PERMISSIONS.join(', ')}`);
+    check(!/usesCleartextTraffic="true"/.test(manifest), 'the release manifest allows plain-text traffic');
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+const started = Date.now();
+try {
+  checkConfigWarnings();
+  checkReleasePrebuild();
+} catch (err) {
+  failures.push(String(err instanceof Error ? err.message : err));
+}
+if (failures.length > 0) {
+  console.error(`Android check failed:\n- ${failures.join('\n- ')}`);
+  process.exit(1);
+}
+console.log(`Android check passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
