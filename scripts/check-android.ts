@@ -50,19 +50,29 @@ function expo(args: string[], cwd: string, env: Record<string, string> = {}): { 
   return { out: run.stdout, err: run.stderr };
 }
 
-/** Expo prints configuration warnings as "» platform: message" lines; anything on stderr counts too. */
-function warningsOf({ out, err }: { out: string; err: string }): string[] {
-  const marked = out.split('\n').filter((line) => /^\s*[»⚠]|warning/i.test(line));
-  return [...marked, ...err.split('\n').filter((line) => line.trim() !== '')];
-}
+/** Expo prints configuration warnings as "» platform: message" lines. */
+const markedWarnings = (text: string) => text.split('\n').filter((line) => /^\s*[»⚠]|warning/i.test(line));
 
 function checkConfigWarnings(): void {
   // The public view is what the app is built from; introspection runs the plugins, which is where
-  // missing native packages are reported.
+  // missing native packages are reported. Printing anything on stderr counts as a warning too.
   for (const type of ['public', 'introspect']) {
-    const warnings = warningsOf(expo(['config', '--type', type], ROOT));
+    const { out, err } = expo(['config', '--type', type], ROOT);
+    const warnings = [...markedWarnings(out), ...err.split('\n').filter((line) => line.trim() !== '')];
     check(warnings.length === 0, `expo config --type ${type} warns:\n  ${warnings.join('\n  ')}`);
   }
+}
+
+/** A release build left without its settings must refuse to build rather than take development values. */
+function checkReleaseRefusal(): void {
+  const unset = Object.fromEntries(Object.keys(SAMPLE_RELEASE_ENV).map((name) => [name, '']));
+  const run = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
+    cwd: ROOT,
+    env: { ...process.env, ...unset, APP_ENV: 'production' },
+    encoding: 'utf8',
+  });
+  check(run.status !== 0 && `${run.stdout}${run.stderr}`.includes('needs every build setting'),
+    'a release configuration without its settings was accepted');
 }
 
 /** The project's own files (tracked, or new and not ignored), copied without node_modules, which is linked. */
@@ -118,7 +128,9 @@ function checkReleasePrebuild(): void {
   const copy = copyProject();
   try {
     writeFileSync(join(copy, SAMPLE_RELEASE_ENV.GOOGLE_SERVICES_FILE), JSON.stringify(SAMPLE_PUSH_CONFIG, null, 2));
-    expo(['prebuild', '--platform', 'android', '--no-install'], copy, SAMPLE_RELEASE_ENV);
+    const prebuild = expo(['prebuild', '--platform', 'android', '--no-install'], copy, SAMPLE_RELEASE_ENV);
+    const warnings = markedWarnings(`${prebuild.out}\n${prebuild.err}`);
+    check(warnings.length === 0, `expo prebuild warns:\n  ${warnings.join('\n  ')}`);
 
     const android = join(copy, 'android');
     const read = (path: string) => readFileSync(join(android, path), 'utf8');
@@ -144,6 +156,7 @@ function checkReleasePrebuild(): void {
 const started = Date.now();
 try {
   checkConfigWarnings();
+  checkReleaseRefusal();
   checkReleasePrebuild();
 } catch (err) {
   failures.push(String(err instanceof Error ? err.message : err));
