@@ -1,11 +1,12 @@
 // Checks the Android side as far as a machine without the Android tools allows: the Expo configuration
 // loads without a warning, and a release prebuild in a throwaway copy of the project generates a native
 // project that declares the push configuration, only the permissions the app uses, and its package name.
-// Everything comes from node_modules (the native template ships inside the expo package): no network.
+// Everything comes from node_modules, the native template included: no network.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { prebuildAndroid } from './prebuild-android';
 
 const ROOT = resolve(__dirname, '..');
 const PACKAGE = 'ar.quimbalo.app';
@@ -50,8 +51,9 @@ function expo(args: string[], cwd: string, env: Record<string, string> = {}): { 
   return { out: run.stdout, err: run.stderr };
 }
 
-/** Expo prints configuration warnings as "» platform: message" lines. */
-const markedWarnings = (text: string) => text.split('\n').filter((line) => /^\s*[»⚠]|warning/i.test(line));
+// Expo prints configuration warnings as "» platform: message" lines, and names a template made for
+// another SDK with "instead of recommended".
+const markedWarnings = (text: string) => text.split('\n').filter((line) => /^\s*[»⚠]|warning|instead of recommended/i.test(line));
 
 function checkConfigWarnings(): void {
   // The public view is what the app is built from; introspection runs the plugins, which is where
@@ -128,8 +130,9 @@ function checkReleasePrebuild(): void {
   const copy = copyProject();
   try {
     writeFileSync(join(copy, SAMPLE_RELEASE_ENV.GOOGLE_SERVICES_FILE), JSON.stringify(SAMPLE_PUSH_CONFIG, null, 2));
-    const prebuild = expo(['prebuild', '--platform', 'android', '--no-install'], copy, SAMPLE_RELEASE_ENV);
-    const warnings = markedWarnings(`${prebuild.out}\n${prebuild.err}`);
+    const prebuild = prebuildAndroid(copy, { args: ['--no-install'], env: SAMPLE_RELEASE_ENV });
+    if (prebuild.status !== 0) throw new Error(`expo prebuild failed (${prebuild.status}):\n${prebuild.stdout}${prebuild.stderr}`);
+    const warnings = markedWarnings(`${prebuild.stdout}\n${prebuild.stderr}`);
     check(warnings.length === 0, `expo prebuild warns:\n  ${warnings.join('\n  ')}`);
 
     const android = join(copy, 'android');
