@@ -8,17 +8,17 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 type BuildEnv = Record<string, string | undefined>;
 
-export const ANDROID_PACKAGE = 'ar.quimbalo.app';
+const ANDROID_PACKAGE = 'ar.quimbalo.app';
 
 // What the app asks for: location while in use, notifications, and photos from the library (which the
 // picker's own manifest declares, for older phones only). Whatever else a library or the native template
 // would add is removed from the manifest.
-export const ANDROID_PERMISSIONS = [
+const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.POST_NOTIFICATIONS',
 ];
-export const ANDROID_BLOCKED_PERMISSIONS = [
+const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.ACCESS_BACKGROUND_LOCATION',
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
