@@ -100,9 +100,25 @@ function permissionsIn(manifest: string): Permission[] {
   }));
 }
 
-/** The release manifests of the native libraries, which the Android build merges into the app's. */
+/** Source folders of the native libraries that autolinking puts into the Android build. */
+function linkedLibraryFolders(): string[] {
+  const resolved = (args: string[]) => {
+    const run = spawnSync('npx', ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'], { cwd: ROOT, encoding: 'utf8' });
+    if (run.status !== 0) throw new Error(`expo-modules-autolinking ${args[0]} failed:\n${run.stderr}`);
+    return JSON.parse(run.stdout) as unknown;
+  };
+  const expoModules = resolved(['resolve']) as { modules: { projects?: { sourceDir: string }[] }[] };
+  const communityModules = resolved(['react-native-config']) as {
+    dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+  };
+  return [
+    ...expoModules.modules.flatMap((m) => (m.projects ?? []).map((p) => p.sourceDir)),
+    ...Object.values(communityModules.dependencies).flatMap((d) => (d.platforms.android ? [d.platforms.android.sourceDir] : [])),
+  ];
+}
+
+/** The release manifests of the linked libraries, which the Android build merges into the app's. */
 function libraryManifests(): string[] {
-  const { dependencies } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
   const found: string[] = [];
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -111,10 +127,7 @@ function libraryManifests(): string[] {
       else if (entry.name === 'AndroidManifest.xml') found.push(path);
     }
   };
-  for (const name of Object.keys(dependencies)) {
-    const android = join(ROOT, 'node_modules', name, 'android');
-    if (existsSync(android)) walk(android);
-  }
+  for (const folder of linkedLibraryFolders()) if (existsSync(folder)) walk(folder);
   return found;
 }
 
