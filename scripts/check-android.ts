@@ -159,6 +159,10 @@ function checkReleasePrebuild(): void {
     check(appGradle.includes(`applicationId '${PACKAGE}'`), `android/app/build.gradle: applicationId is not ${PACKAGE}`);
     check(appGradle.includes(`namespace '${PACKAGE}'`), `android/app/build.gradle: namespace is not ${PACKAGE}`);
 
+    // The system UI module reads this at start to make the app follow the system's dark setting.
+    check(/name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(read('app/src/main/res/values/strings.xml')),
+      'the native project does not follow the system colour scheme');
+
     const manifest = read('app/src/main/AndroidManifest.xml');
     const permissions = mergedPermissions(manifest);
     check(JSON.stringify(permissions) === JSON.stringify(EXPECTED_PERMISSIONS),
