@@ -218,7 +218,7 @@ describe('charging a court', () => {
     const [slotId] = venue.slotIds;
     await bookByHand(owner, clubId, slotId);
     const sale = (await charge(slotId)).json() as Sale;
-    expect(sale).toMatchObject({ total: 45000, concept: 'cancha', paymentMethod: 'mercadopago', customerName: 'Carla', items: [{ name: 'Cancha Cancha 1', qty: 1 }] });
+    expect(sale).toMatchObject({ total: 45000, concept: 'cancha', paymentMethod: 'mercadopago', customerName: 'Carla', items: [{ name: 'Cancha 1', qty: 1 }] });
     expect((await slotRow(slotId)).payment_status).toBe('pagado');
     expect((await charge(slotId)).statusCode).toBe(409);
     // Mercado Pago never reaches the drawer.
