@@ -4,6 +4,7 @@ import { venueDay } from '../domain/slots';
 import { ABONO_MESSAGE } from '../domain/venueStaff';
 import { call, type TestServer } from '../testing/harness';
 import {
+  OBELISCO,
   addCourt,
   admin,
   bookableVenue,
@@ -199,11 +200,13 @@ describe('creating an offer', () => {
   const create = (body: unknown, who: Account = venue.owner) =>
     call(server.app, 'POST', `/clubs/${venue.club.id}/offers`, { token: who.token, body });
 
+  /** The offers a player near the venue sees. */
   async function offersFor(who: Account): Promise<Offer[]> {
+    await call(server.app, 'PUT', '/users/me/location', { token: who.token, body: OBELISCO });
     return (await call(server.app, 'GET', '/clubs/offers?vip=false', { token: who.token })).json() as Offer[];
   }
 
-  it('publishes the offer to every player when it is not VIP-only, each press a new offer', async () => {
+  it('publishes the offer to the players near the venue when it is not VIP-only, each press a new offer', async () => {
     await start({ abono: true });
     const staff = await encargado();
     const body = { description: '2x1 en horario tarde', discount: 50, vipOnly: false };
