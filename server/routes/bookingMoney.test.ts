@@ -157,6 +157,19 @@ describe('the price of a booked turn', () => {
       ['Pía', 20000],
     ]);
   });
+
+  it('of a court without a price is what the desk charged with the deposit taken before it', async () => {
+    const slotId = await slotAt('2025-03-12', 19, centralId);
+    await byHand(slotId, { customerName: 'Sin Precio', paymentStatus: 'senado', depositAmount: 5000 });
+    const refused = await owner.post(`/slots/${slotId}/charge`, { paymentMethod: 'efectivo' });
+    expect([refused.statusCode, refused.json().message]).toEqual([409, 'El turno no tiene precio: indicá el importe.']);
+    expect([(await read<MonthDay[]>(`/clubs/${clubId}/month?month=2025-03`)).find((d) => d.date === '2025-03-12')!.ingresos]).toEqual([0]);
+
+    await charge(slotId, { amount: 10000 });
+    const entry = (await read<MonthDay[]>(`/clubs/${clubId}/month?month=2025-03`)).find((d) => d.date === '2025-03-12')!.entries[0];
+    const collections = await read<ClubCollections>(`/clubs/${clubId}/collections`);
+    expect([entry.price, collections.totalCancha, collections.senasCobradas]).toEqual([15000, 15000, 5000]);
+  });
 });
 
 describe('deposits', () => {
