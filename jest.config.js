@@ -16,7 +16,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{shared,server}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{shared,server}/**/*.test.ts', '<rootDir>/app.config.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // The HTTP test client needs a cookie parser that ships only as ES modules.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],

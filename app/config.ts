@@ -1,5 +1,6 @@
 // Settings of the build. Expo writes EXPO_PUBLIC_* values into the bundle when it is built,
-// so each one must be read as a literal process.env member.
+// so each one must be read as a literal process.env member. The fallbacks serve development only:
+// a release build (APP_ENV=production) refuses to build without them (app.config.ts).
 
 export const API_URL: string = process.env.EXPO_PUBLIC_API_URL || 'http://localhost:4000';
 

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import type { ClubPayment } from '../shared/records';
-import { PASSWORD, bearer, seedPlayer } from './support/player';
+import { DEVICE_POINT, PASSWORD, bearer, seedPlayer } from './support/player';
 import { adminCall, seedVenue, venueDayFromToday } from './support/venue';
 import {
   acknowledge,
@@ -28,7 +28,8 @@ test('the owner of a venue with abono walks every panel section against the real
     slots: [{ date: today, startHour: 0, endHour: 24, price: 40000 }],
   });
   await adminCall(backend, `/admin/clubs/${club.id}/abono`, { active: true });
-  const player = await seedPlayer(backend, { name: 'Marta Quiroga', email: 'marta@example.com', verifiedPhone: '1155550101' });
+  // Near the venue, so its offers reach her.
+  const player = await seedPlayer(backend, { name: 'Marta Quiroga', email: 'marta@example.com', verifiedPhone: '1155550101', location: DEVICE_POINT });
   const encargado = await seedPlayer(backend, { name: 'Hugo Benítez', email: 'hugo@example.com' });
   await bookFirstFreeSlot(backend, player, club.id, today);
 
@@ -157,9 +158,9 @@ test('the owner of a venue with abono walks every panel section against the real
     expect(offers).toEqual([expect.objectContaining({ description: 'Martes 2x1 después de las 22' })]);
   });
 
-  await test.step('Equipo: the owner and a new encargado', async () => {
+  await test.step('Equipo: the owner alone, then a new encargado', async () => {
     await openPanelTab(page, 'Equipo');
-    await expect(page.getByText(OWNER_EMAIL, { exact: true })).toBeVisible();
+    await expect(page.getByText('Solo estás vos', { exact: true })).toBeVisible();
     await page.getByLabel('Email de la persona', { exact: true }).fill(encargado.email);
     await page.getByRole('button', { name: 'Sumar al equipo', exact: true }).click();
     await acknowledge(page, 'Listo', 'Ya puede entrar al panel de la sede.');

@@ -83,7 +83,9 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     auth: createAuth(db, now, config.adminToken),
     limiter: new RateLimiter(() => now().getTime(), config.rateLimits),
     codeSender: config.codeSender ?? makeCodeSender(config),
-    push: config.pushSender ?? makePushSender(config.pushCredentialsFile),
+    push:
+      config.pushSender ??
+      makePushSender(config.pushCredentialsFile, { apiUrl: config.pushApiUrl, tokenUrl: config.pushTokenUrl, nowMs: () => now().getTime() }),
     google: new GoogleTokenVerifier(config.google, () => now().getTime()),
     log: app.log,
   };

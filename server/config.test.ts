@@ -38,4 +38,11 @@ describe('settings', () => {
     expect(() => loadConfig({ RATE_LIMITS: 'maybe' })).toThrow(/RATE_LIMITS/);
     expect(() => loadConfig({ PORT: '-1' })).toThrow(/PORT/);
   });
+
+  it('points the push sender at the configured service, over https only', () => {
+    expect(loadConfig({})).toMatchObject({ pushApiUrl: 'https://fcm.googleapis.com', pushTokenUrl: null });
+    const config = loadConfig({ PUSH_API_URL: 'https://push.example', PUSH_TOKEN_URL: 'https://auth.example/token' });
+    expect([config.pushApiUrl, config.pushTokenUrl]).toEqual(['https://push.example', 'https://auth.example/token']);
+    expect(() => loadConfig({ PUSH_API_URL: 'http://push.example' })).toThrow(/PUSH_API_URL must be an https address/);
+  });
 });

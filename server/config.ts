@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { CodeSender } from './domain/codeSender';
-import type { PushSender } from './domain/push';
+import { PUSH_API_URL, type PushSender } from './domain/push';
 
 export const GOOGLE_KEY_SET_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 export const GOOGLE_ISSUERS = ['accounts.google.com', 'https://accounts.google.com'];
@@ -35,6 +35,9 @@ export type ServerConfig = {
   sms: SmsSettings | null;
   /** Path of the service-account JSON file of the push service; null switches push off. */
   pushCredentialsFile: string | null;
+  /** The push service's messaging API, and where its access tokens are bought (null: the service-account file says). */
+  pushApiUrl: string;
+  pushTokenUrl: string | null;
   rateLimits: boolean;
   trustProxy: boolean;
   sessionDays: number;
@@ -63,6 +66,12 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   if (['1', 'true', 'on', 'yes'].includes(value)) return true;
   if (['0', 'false', 'off', 'no'].includes(value)) return false;
   throw new Error(`${name} must be on or off, got "${value}"`);
+}
+
+function httpsUrl(env: Env, name: string): string | null {
+  const value = text(env, name);
+  if (value !== null && !value.startsWith('https://')) throw new Error(`${name} must be an https address, got "${value}"`);
+  return value;
 }
 
 function whole(env: Env, name: string, fallback: number): number {
@@ -115,6 +124,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
         : null,
     sms: smsUrl ? { url: smsUrl, token: text(env, 'SMS_GATEWAY_TOKEN') } : null,
     pushCredentialsFile: text(env, 'PUSH_CREDENTIALS_FILE'),
+    pushApiUrl: httpsUrl(env, 'PUSH_API_URL') ?? PUSH_API_URL,
+    pushTokenUrl: httpsUrl(env, 'PUSH_TOKEN_URL'),
     rateLimits: flag(env, 'RATE_LIMITS', true),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     sessionDays: whole(env, 'SESSION_DAYS', 60),

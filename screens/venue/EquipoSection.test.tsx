@@ -12,7 +12,7 @@ const owner = venue({ myRole: 'dueño' });
 const member = (id: string, name: string, role: StaffMember['role'], email: string | null = `${id}@example.com`): StaffMember => ({ id, name, email, role });
 const TEAM = [member('u1', 'dora', 'dueño'), member('u2', 'Ernesto', 'encargado', null)];
 
-/** A staff list that the additions and removals change, as the backend's does. */
+/** The people besides the signed-in user, changed by additions and removals, as the backend answers them. */
 function staffBackend(initial: StaffMember[], refuse: Partial<Record<'POST' | 'DELETE' | 'GET', string>> = {}) {
   let held = initial;
   return (call: BackendCall) => {

@@ -105,6 +105,7 @@ describe('metrics card', () => {
         { dow: 3, reservas: 3, libres: 1 },
         { dow: 0, reservas: 1, libres: 2 },
         { dow: 5, reservas: 1, libres: 7 },
+        { dow: 6, reservas: 23, libres: 17 },
       ],
     });
     await openPanelAt('Resumen', (call) => (call.path.includes('/metrics') ? answer : undefined));
@@ -114,6 +115,8 @@ describe('metrics card', () => {
     expect(within(screen.getByLabelText('Lun: 0% ocupado, 0 reservas')).getByText('—')).toBeTruthy();
     // 12.5 goes up.
     expect(screen.getByLabelText('Vie: 13% ocupado, 1 reservas')).toBeTruthy();
+    // 57.5 goes up too, though 23 / 40 * 100 is 57.49… in floating point.
+    expect(screen.getByLabelText('Sáb: 58% ocupado, 23 reservas')).toBeTruthy();
   });
 
   it('loads again after a pull-to-refresh, with the summary', async () => {

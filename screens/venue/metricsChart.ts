@@ -1,6 +1,7 @@
 // What the metrics card draws from the backend's figures: the strongest and weakest hour, the hour
 // bars scaled to the chart and the occupancy of each weekday.
 import type { HourStat, WeekdayStat } from '../../shared/answers';
+import { wholePercent } from '../../shared/percent';
 import { WEEKDAYS_ABBR } from './kit';
 
 export const METRIC_PERIODS = [7, 30, 90] as const;
@@ -58,7 +59,7 @@ export function weekdayBars(porDow: WeekdayStat[]): WeekdayBar[] {
     const entry = porDow.find((e) => e.dow === dow);
     const reservas = entry?.reservas ?? 0;
     const offered = reservas + (entry?.libres ?? 0);
-    const pct = offered > 0 ? Math.round((reservas / offered) * 100) : 0;
+    const pct = wholePercent(reservas, offered);
     return { dow, day, reservas, pct, text: offered > 0 ? `${pct}%` : '—' };
   });
 }

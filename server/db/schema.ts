@@ -170,6 +170,8 @@ export type CourtSlotTable = {
   recurring_released: Generated<number>;
   extended_min: Generated<number>;
   turn_closed_at: string | null;
+  /** 1 when the venue took the deposit; a deposit a player only announced stays 0. */
+  deposit_received: Generated<number>;
 };
 
 /** A customer's weekly turn on one court; money in whole cents, days as YYYY-MM-DD. */
@@ -461,6 +463,7 @@ export type SaleTable = {
   customer_name: string | null;
   court_slot_id: string | null;
   court_prev_status: string | null;
+  court_prev_method: string | null;
   order_id: string | null;
   created_by: string | null;
   created_at: string;

@@ -8,6 +8,7 @@ import { isUniqueViolation } from '../db/database';
 import type { CourtSlotTable, ProductTable } from '../db/schema';
 import { conflict, fieldError, forbidden, notFound } from '../http/errors';
 import { addDays, toPesos, venueDay, venueInstant } from './slots';
+import { BOOKING_MONEY_COLUMNS, bookingDueCents, deskCourtCents, type BookingMoneyRow } from './bookingMoney';
 import { requireStaff, type ClubRow } from './venueStaff';
 
 // The venue's cash desk: drawer shifts, tickets, products with their stock, and open accounts.
@@ -35,6 +36,7 @@ export const CASH_MESSAGES = {
   emptyOrder: 'La cuenta está vacía.',
   noLine: 'Ese producto no está en la cuenta.',
   noCharge: 'Ese adicional no está en la cuenta.',
+  noCustomer: 'No encontramos ese cliente.',
 } as const;
 
 // ---- Rights and money
@@ -389,6 +391,15 @@ export async function stockHistory(db: Db, clubId: string, productId: string | u
   return rows.map((r) => ({ id: r.id, productId: r.product_id, name: r.name, delta: r.delta, reason: r.reason, createdAt: r.created_at }));
 }
 
+// ---- Customers named on tickets and accounts
+
+/** The name of one of the venue's customers; another venue's customer is unknown here. */
+async function customerNameOfClub(db: Db, clubId: string, customerId: string): Promise<string> {
+  const row = await db.selectFrom('customers').select('name').where('id', '=', customerId).where('club_id', '=', clubId).executeTakeFirst();
+  if (!row) throw notFound(CASH_MESSAGES.noCustomer);
+  return row.name;
+}
+
 // ---- Tickets
 
 type TicketLine = { productId: string | null; name: string; qty: number; unit_price_cents: number; stockTaken: number };
@@ -404,6 +415,7 @@ type NewTicket = {
   customerName: string | null;
   courtSlotId: string | null;
   courtPrevStatus: string | null;
+  courtPrevMethod: string | null;
   orderId: string | null;
   userId: string;
   now: Date;
@@ -434,6 +446,7 @@ async function writeTicket(trx: Db, t: NewTicket): Promise<string> {
       customer_name: t.customerName,
       court_slot_id: t.courtSlotId,
       court_prev_status: t.courtPrevStatus,
+      court_prev_method: t.courtPrevMethod,
       order_id: t.orderId,
       created_by: t.userId,
       created_at: t.now.toISOString(),
@@ -498,15 +511,18 @@ export async function registerSale(db: Db, clubId: string, sale: CounterSale, us
     const change = { reason: 'venta', userId, now };
     const lines: TicketLine[] = [];
     for (const item of sale.items) {
-      let stockTaken = 0;
-      if (item.productId) {
-        const product = await productOfClub(trx, clubId, item.productId);
-        if (product.active !== 1) throw conflict(CASH_MESSAGES.inactive(product.name));
-        stockTaken = await moveStock(trx, product, -item.qty, change);
+      if (!item.productId) {
+        lines.push({ productId: null, name: item.name, qty: item.qty, unit_price_cents: item.unitPriceCents, stockTaken: 0 });
+        continue;
       }
-      lines.push({ productId: item.productId, name: item.name, qty: item.qty, unit_price_cents: item.unitPriceCents, stockTaken });
+      // A product of the venue sells under its stored name and price, whatever the client sent.
+      const product = await productOfClub(trx, clubId, item.productId);
+      if (product.active !== 1) throw conflict(CASH_MESSAGES.inactive(product.name));
+      const stockTaken = await moveStock(trx, product, -item.qty, change);
+      lines.push({ productId: product.id, name: product.name, qty: item.qty, unit_price_cents: product.price_cents, stockTaken });
     }
     if (sale.courtSlotId) await slotOfClub(trx, clubId, sale.courtSlotId);
+    const customerName = sale.customerId ? await customerNameOfClub(trx, clubId, sale.customerId) : null;
     return writeTicket(trx, {
       clubId,
       concept: 'buffet',
@@ -515,9 +531,10 @@ export async function registerSale(db: Db, clubId: string, sale: CounterSale, us
       lines,
       courtCents: 0,
       customerId: sale.customerId,
-      customerName: null,
+      customerName,
       courtSlotId: sale.courtSlotId,
       courtPrevStatus: null,
+      courtPrevMethod: null,
       orderId: null,
       userId,
       now,
@@ -534,32 +551,55 @@ export async function saleClubId(db: Db, saleId: string): Promise<string> {
 }
 
 /**
- * Voids a ticket of the open session: it stops counting, its units go back to stock and a court
- * it paid owes again. A ticket of a closed session stays: that close is already counted.
+ * Voids a ticket of the open session and undoes what it did: it stops counting, the court it
+ * paid is owed again as it was before, and an account it closed is open again with its lines,
+ * which keep their units; a counter sale's units go back to stock. A ticket of a closed session
+ * stays: that close is already counted.
  */
 export async function voidSale(db: Db, saleId: string, userId: string, now: Date): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const sale = await trx
       .selectFrom('sales')
       .innerJoin('cash_sessions', 'cash_sessions.id', 'sales.session_id')
-      .select(['sales.id', 'sales.voided_at', 'sales.court_slot_id', 'sales.court_prev_status', 'cash_sessions.closed_at'])
+      .select(['sales.id', 'sales.voided_at', 'sales.court_slot_id', 'sales.court_prev_status', 'sales.court_prev_method', 'sales.order_id', 'cash_sessions.closed_at'])
       .where('sales.id', '=', saleId)
       .executeTakeFirst();
     if (!sale) throw notFound(CASH_MESSAGES.noSale);
     if (sale.voided_at) throw conflict(CASH_MESSAGES.alreadyVoided);
     if (sale.closed_at) throw conflict(CASH_MESSAGES.closedSession);
     await trx.updateTable('sales').set({ voided_at: now.toISOString(), voided_by: userId }).where('id', '=', saleId).execute();
-    const items = await trx.selectFrom('sale_items').select(['product_id', 'stock_taken']).where('sale_id', '=', saleId).execute();
-    for (const item of items) await returnStock(trx, item.product_id, item.stock_taken, { reason: 'anulación', userId, now });
+    const reopened = sale.order_id !== null && (await reopenOrder(trx, sale.order_id, saleId));
+    if (!reopened) {
+      const items = await trx.selectFrom('sale_items').select(['product_id', 'stock_taken']).where('sale_id', '=', saleId).execute();
+      for (const item of items) await returnStock(trx, item.product_id, item.stock_taken, { reason: 'anulación', userId, now });
+    }
     if (sale.court_slot_id && sale.court_prev_status) {
       await trx
         .updateTable('court_slots')
-        .set({ payment_status: sale.court_prev_status })
+        .set({ payment_status: sale.court_prev_status, payment_method: sale.court_prev_method })
         .where('id', '=', sale.court_slot_id)
         .where('payment_status', '=', 'pagado')
         .execute();
     }
   });
+}
+
+/** Opens again the account a voided ticket closed; false when that ticket closed none. */
+async function reopenOrder(trx: Db, orderId: string, saleId: string): Promise<boolean> {
+  try {
+    const result = await trx
+      .updateTable('orders')
+      .set({ status: 'abierta', sale_id: null, closed_at: null })
+      .where('id', '=', orderId)
+      .where('status', '=', 'cobrada')
+      .where('sale_id', '=', saleId)
+      .executeTakeFirst();
+    return changedOne(result);
+  } catch (err) {
+    // The turn has opened another account since; two open accounts of one turn cannot stand.
+    if (isUniqueViolation(err)) throw conflict(CASH_MESSAGES.slotHasOrder);
+    throw err;
+  }
 }
 
 const dayBounds = (day: string) => ({ from: venueInstant(day, 0).toISOString(), until: venueInstant(addDays(day, 1), 0).toISOString() });
@@ -615,10 +655,8 @@ export async function dailyClose(db: Db, clubId: string, day: string) {
 
 // ---- Court time
 
-type CourtSlotRow = Pick<
-  Selectable<CourtSlotTable>,
-  'id' | 'club_id' | 'status' | 'price_cents' | 'promo' | 'promo_price_cents' | 'payment_status' | 'deposit_cents' | 'customer_name' | 'starts_at'
-> & { court_name: string };
+type CourtSlotRow = Pick<Selectable<CourtSlotTable>, 'id' | 'club_id' | 'status' | 'payment_method' | 'customer_name' | 'starts_at'> &
+  BookingMoneyRow & { court_name: string };
 
 async function slotOfClub(db: Db, clubId: string, slotId: string): Promise<CourtSlotRow> {
   const slot = await db
@@ -628,36 +666,28 @@ async function slotOfClub(db: Db, clubId: string, slotId: string): Promise<Court
       'court_slots.id',
       'court_slots.club_id',
       'court_slots.status',
-      'court_slots.price_cents',
-      'court_slots.promo',
-      'court_slots.promo_price_cents',
-      'court_slots.payment_status',
-      'court_slots.deposit_cents',
+      'court_slots.payment_method',
       'court_slots.customer_name',
       'court_slots.starts_at',
       'courts.name as court_name',
+      ...BOOKING_MONEY_COLUMNS,
     ])
+    .select(deskCourtCents.as('desk_court_cents'))
     .where('court_slots.id', '=', slotId)
     .executeTakeFirst();
   if (!slot || slot.club_id !== clubId) throw notFound(CASH_MESSAGES.noSlot);
   return slot;
 }
 
-/**
- * What a booked turn still owes for its court: its price (the promotional one when on promotion),
- * less a deposit already taken, nothing once paid; null when the slot has no price.
- */
-export function courtDueCents(slot: Pick<CourtSlotRow, 'price_cents' | 'promo' | 'promo_price_cents' | 'payment_status' | 'deposit_cents'>): number | null {
-  const price = slot.promo === 1 && slot.promo_price_cents !== null ? slot.promo_price_cents : slot.price_cents;
-  if (price === null) return null;
-  if (slot.payment_status === 'pagado') return 0;
-  if (slot.payment_status === 'senado') return Math.max(0, price - (slot.deposit_cents ?? 0));
-  return price;
-}
+/** What a booked turn still owes for its court, from the slot row alone: no desk ticket has paid it yet. */
+export const courtDueCents = (slot: Omit<BookingMoneyRow, 'desk_court_cents'>): number | null => bookingDueCents({ ...slot, desk_court_cents: null });
+
+/** "Cancha 1" stays as named; "Central" reads "Cancha Central". */
+export const courtLineName = (courtName: string): string => (/^cancha\b/i.test(courtName.trim()) ? courtName.trim() : `Cancha ${courtName.trim()}`);
 
 const courtLine = (slot: CourtSlotRow, cents: number): TicketLine => ({
   productId: null,
-  name: `Cancha ${slot.court_name}`,
+  name: courtLineName(slot.court_name),
   qty: 1,
   unit_price_cents: cents,
   stockTaken: 0,
@@ -677,7 +707,7 @@ export async function chargeBookedCourt(trx: Db, clubId: string, slotId: string,
   const slot = await slotOfClub(trx, clubId, slotId);
   if (slot.status !== 'reservado') throw conflict(CASH_MESSAGES.notBooked);
   if (slot.payment_status === 'pagado') throw conflict(CASH_MESSAGES.alreadyPaid);
-  const cents = charge.cents ?? courtDueCents(slot);
+  const cents = charge.cents ?? bookingDueCents(slot);
   if (!cents) throw conflict(CASH_MESSAGES.noCourtPrice);
   const id = await writeTicket(trx, {
     clubId,
@@ -690,6 +720,7 @@ export async function chargeBookedCourt(trx: Db, clubId: string, slotId: string,
     customerName: slot.customer_name,
     courtSlotId: slot.id,
     courtPrevStatus: slot.payment_status,
+    courtPrevMethod: slot.payment_method,
     orderId: null,
     userId,
     now,
@@ -738,13 +769,10 @@ async function orderAnswers(db: Db, orderIds: string[]): Promise<Order[]> {
       'orders.customer_name',
       'orders.court_slot_id',
       'court_slots.starts_at',
-      'court_slots.price_cents',
-      'court_slots.promo',
-      'court_slots.promo_price_cents',
-      'court_slots.payment_status',
-      'court_slots.deposit_cents',
+      ...BOOKING_MONEY_COLUMNS,
       'courts.name as court_name',
     ])
+    .select(deskCourtCents.as('desk_court_cents'))
     .where('orders.id', 'in', orderIds)
     .execute();
   const items = await db
@@ -766,8 +794,8 @@ async function orderAnswers(db: Db, orderIds: string[]): Promise<Order[]> {
     const extras = charges.filter((c) => c.order_id === id);
     const court = o.court_name !== null && o.starts_at !== null;
     const due =
-      court && o.payment_status !== null && o.promo !== null
-        ? courtDueCents({ price_cents: o.price_cents, promo: o.promo, promo_price_cents: o.promo_price_cents, payment_status: o.payment_status, deposit_cents: o.deposit_cents })
+      court && o.payment_status !== null && o.promo !== null && o.deposit_received !== null
+        ? bookingDueCents({ ...o, payment_status: o.payment_status, promo: o.promo, deposit_received: o.deposit_received })
         : null;
     return {
       id: o.id,
@@ -822,7 +850,8 @@ async function bookedSlot(db: Db, clubId: string, slotId: string): Promise<Court
 
 /** Opens an account at the counter or for a booked turn (one open account per turn). */
 export async function openOrder(db: Db, clubId: string, o: NewOrder, userId: string, now: Date): Promise<Order> {
-  const customerName = o.courtSlotId ? (await bookedSlot(db, clubId, o.courtSlotId)).customer_name : null;
+  const slotCustomer = o.courtSlotId ? (await bookedSlot(db, clubId, o.courtSlotId)).customer_name : null;
+  const customerName = o.customerId ? await customerNameOfClub(db, clubId, o.customerId) : slotCustomer;
   return orderAnswer(db, await insertOrder(db, clubId, { ...o, customerName }, userId, now));
 }
 
@@ -927,7 +956,7 @@ export async function closeOrder(
       ...charges.map((c) => ({ productId: null, name: c.name, qty: c.qty, unit_price_cents: c.unit_price_cents, stockTaken: 0 })),
     ];
     const slot = close.includeCourt && order.court_slot_id ? await slotOfClub(trx, order.club_id, order.court_slot_id) : null;
-    const courtCents = slot && slot.status === 'reservado' ? (courtDueCents(slot) ?? 0) : 0;
+    const courtCents = slot && slot.status === 'reservado' ? (bookingDueCents(slot) ?? 0) : 0;
     if (slot && courtCents > 0) lines.push(courtLine(slot, courtCents));
     if (lines.length === 0) throw conflict(CASH_MESSAGES.emptyOrder);
     const id = await writeTicket(trx, {
@@ -941,6 +970,7 @@ export async function closeOrder(
       customerName: order.customer_name,
       courtSlotId: order.court_slot_id,
       courtPrevStatus: courtCents > 0 && slot ? slot.payment_status : null,
+      courtPrevMethod: courtCents > 0 && slot ? slot.payment_method : null,
       orderId,
       userId,
       now,

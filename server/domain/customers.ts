@@ -6,7 +6,8 @@ import { normalizeArMobile } from '../../shared/mobile';
 import type { Db } from '../db/database';
 import type { CustomerTable } from '../db/schema';
 import { conflict, notFound } from '../http/errors';
-import { courtDueCents, lineCents } from './cash';
+import { BOOKING_MONEY_COLUMNS, bookingDueCents, bookingPaidCents, bookingPriceCents, deskCourtCents, type BookingMoneyRow } from './bookingMoney';
+import { lineCents } from './cash';
 import { toPesos, venueDay } from './slots';
 
 // Every booking of a venue belongs to one customer card. The cards are made from the bookings
@@ -36,17 +37,12 @@ export function phoneKey(phone: string | null | undefined): string | null {
 /** What a name is matched on: trimmed, single blanks, lower case. */
 export const nameKey = (name: string): string => name.trim().replace(/\s+/g, ' ').toLocaleLowerCase('es');
 
-export type BookingRow = {
+export type BookingRow = BookingMoneyRow & {
   id: string;
   booked_by: string | null;
   customer_name: string | null;
   customer_phone: string | null;
   starts_at: string;
-  payment_status: string;
-  price_cents: number | null;
-  promo: number;
-  promo_price_cents: number | null;
-  deposit_cents: number | null;
   court_name: string;
 };
 
@@ -60,13 +56,10 @@ async function bookingsOf(db: Db, clubId: string): Promise<BookingRow[]> {
       'court_slots.customer_name',
       'court_slots.customer_phone',
       'court_slots.starts_at',
-      'court_slots.payment_status',
-      'court_slots.price_cents',
-      'court_slots.promo',
-      'court_slots.promo_price_cents',
-      'court_slots.deposit_cents',
+      ...BOOKING_MONEY_COLUMNS,
       'courts.name as court_name',
     ])
+    .select(deskCourtCents.as('desk_court_cents'))
     .where('court_slots.club_id', '=', clubId)
     .where('court_slots.status', '=', 'reservado')
     .orderBy('court_slots.starts_at', 'desc')
@@ -173,19 +166,8 @@ async function syncCustomers(db: Db, clubId: string, now: Date): Promise<Cards> 
   });
 }
 
-// ---- Money of one booking, in cents
-
-const priceOf = (b: BookingRow): number | null => (b.promo === 1 && b.promo_price_cents !== null ? b.promo_price_cents : b.price_cents);
-
-/** What the customer paid for the court time. */
-function paidCents(b: BookingRow): number {
-  if (b.payment_status === 'pagado') return priceOf(b) ?? 0;
-  if (b.payment_status === 'senado') return b.deposit_cents ?? 0;
-  return 0;
-}
-
 /** What a booking already played still owes. */
-const owedCents = (b: BookingRow, nowIso: string): number => (b.starts_at > nowIso ? 0 : (courtDueCents(b) ?? 0));
+const owedCents = (b: BookingRow, nowIso: string): number => (b.starts_at > nowIso ? 0 : (bookingDueCents(b) ?? 0));
 
 // ---- Tickets and open accounts of the cash desk
 
@@ -266,7 +248,7 @@ function summarize(row: CustomerRow, bookings: BookingRow[], fijos: number, desk
     fijos,
     reservas: bookings.length,
   };
-  const paid = bookings.reduce((sum, b) => sum + paidCents(b), 0);
+  const paid = bookings.reduce((sum, b) => sum + bookingPaidCents(b), 0);
   return { row, bookings, tickets, customer, lastAt: played[0]?.starts_at ?? null, recent, paid };
 }
 
@@ -293,7 +275,7 @@ export async function customerDetail(db: Db, clubId: string, customerId: string,
     courtName: b.court_name,
     startsAt: b.starts_at,
     paymentStatus: b.payment_status as PaymentStatus,
-    price: toPesos(priceOf(b)),
+    price: toPesos(bookingPriceCents(b)),
   }));
   return {
     ...customer,

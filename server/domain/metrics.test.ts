@@ -1,6 +1,4 @@
 import {
-  bookingPriceCents,
-  collectedCents,
   collections,
   dayCounts,
   metrics,
@@ -17,10 +15,8 @@ const free: SlotFigureRow = {
   status: 'libre',
   free: true,
   paymentStatus: 'pendiente',
-  priceCents: 4_500_000,
-  promo: false,
-  promoPriceCents: null,
-  depositCents: null,
+  paidCents: 0,
+  depositCents: 0,
 };
 const booked = (over: Partial<SlotFigureRow> = {}): SlotFigureRow => ({ ...free, status: 'reservado', free: false, ...over });
 const blocked: SlotFigureRow = { ...free, status: 'bloqueado', free: false };
@@ -46,34 +42,19 @@ describe('venue clock', () => {
   });
 });
 
-describe('money of a booking', () => {
-  it.each([
-    ['its price', booked(), 4_500_000],
-    ['its promotion price while on promotion', booked({ promo: true, promoPriceCents: 3_000_000 }), 3_000_000],
-    ['its price when the promotion has no price of its own', booked({ promo: true }), 4_500_000],
-    ['nothing without a price', booked({ priceCents: null }), 0],
-  ])('costs %s', (_, row, cents) => expect(bookingPriceCents(row)).toBe(cents));
-
-  it.each([
-    ['an unpaid booking, even with an announced deposit', booked({ depositCents: 1_000_000 }), 0],
-    ['a deposit once marked "senado"', booked({ paymentStatus: 'senado', depositCents: 1_000_000 }), 1_000_000],
-    ['the whole price once paid', booked({ paymentStatus: 'pagado', depositCents: 1_000_000 }), 4_500_000],
-    ['nothing for a free slot', free, 0],
-  ])('brings in %s', (_, row, cents) => expect(collectedCents(row)).toBe(cents));
-});
-
 describe('collections', () => {
   it('counts bookings by payment and gives money in pesos', () => {
     const rows = [
-      booked({ paymentStatus: 'pagado' }),
-      booked({ paymentStatus: 'pagado', promo: true, promoPriceCents: 3_000_050 }),
-      booked({ paymentStatus: 'senado', depositCents: 1_000_000 }),
-      booked({ depositCents: 500_000 }),
+      booked({ paymentStatus: 'pagado', paidCents: 4_500_000 }),
+      // Paid in full after a deposit: the deposit stays counted as taken on account.
+      booked({ paymentStatus: 'pagado', paidCents: 3_000_050, depositCents: 1_000_000 }),
+      booked({ paymentStatus: 'senado', paidCents: 1_000_000, depositCents: 1_000_000 }),
+      booked(),
       free,
       blocked,
     ];
     expect(collections(rows)).toEqual({
-      senasCobradas: 10_000,
+      senasCobradas: 20_000,
       reservas: 4,
       pagados: 2,
       pendientes: 1,
@@ -92,6 +73,7 @@ describe('figures of a period', () => {
     [1, 2, 33],
     [2, 1, 67],
     [1, 7, 13], // 12.5 goes up
+    [23, 17, 58], // 57.5 goes up, though 23 / 40 * 100 is 57.49… in floating point
     [3, 0, 100],
   ])('%i booked and %i unsold is %i %% occupancy', (reservas, libres, pct) => expect(occupancyPct(reservas, libres)).toBe(pct));
 
@@ -100,8 +82,8 @@ describe('figures of a period', () => {
     const monday9 = '2025-03-10T12:00:00.000Z';
     const sunday23 = '2025-03-10T02:00:00.000Z';
     const rows = [
-      booked({ startsAt: monday18, paymentStatus: 'pagado' }),
-      booked({ startsAt: monday18, paymentStatus: 'senado', depositCents: 250_050 }),
+      booked({ startsAt: monday18, paymentStatus: 'pagado', paidCents: 4_500_000 }),
+      booked({ startsAt: monday18, paymentStatus: 'senado', paidCents: 250_050, depositCents: 250_050 }),
       { ...free, startsAt: monday9 },
       { ...free, startsAt: sunday23 },
       booked({ startsAt: sunday23 }),

@@ -1,6 +1,7 @@
 // The venue's figures: today at a glance, what bookings brought in, and how the courts sold
 // over a period. Pure functions over slot rows; the routes read the rows.
 import type { ClubCollections, ClubMetrics, HourStat, WeekdayStat } from '../../shared/answers';
+import { wholePercent } from '../../shared/percent';
 import { addDays, bookingWindow, toPesos, venueDay, venueInstant, wallParts } from './slots';
 
 /** One court slot as the figures read it; money in cents. */
@@ -10,10 +11,10 @@ export type SlotFigureRow = {
   /** Could be sold: "libre", with no live hold and no linked court of a divided court taken. */
   free: boolean;
   paymentStatus: string;
-  priceCents: number | null;
-  promo: boolean;
-  promoPriceCents: number | null;
-  depositCents: number | null;
+  /** What the venue has taken for the court so far. */
+  paidCents: number;
+  /** The deposit the venue took; it stays counted once the rest is paid. */
+  depositCents: number;
 };
 
 export type Window = { from: Date; until: Date };
@@ -33,21 +34,8 @@ export function periodWindow(now: Date, days: number): Window {
 
 const isBooked = (row: SlotFigureRow) => row.status === 'reservado';
 
-/** What the customer pays for the slot: its promotion price while on promotion, else its price. */
-export function bookingPriceCents(row: SlotFigureRow): number {
-  if (row.promo && row.promoPriceCents !== null) return row.promoPriceCents;
-  return row.priceCents ?? 0;
-}
-
-/** A deposit counts as collected only once the booking is marked "senado"; an announced one does not. */
-const depositTakenCents = (row: SlotFigureRow) => (row.paymentStatus === 'senado' ? (row.depositCents ?? 0) : 0);
-
-/** Money a booking brought in so far: the deposit while "senado", the whole price once "pagado". */
-export function collectedCents(row: SlotFigureRow): number {
-  if (!isBooked(row)) return 0;
-  if (row.paymentStatus === 'pagado') return bookingPriceCents(row);
-  return depositTakenCents(row);
-}
+const depositTakenCents = (row: SlotFigureRow) => (isBooked(row) ? row.depositCents : 0);
+const collectedCents = (row: SlotFigureRow) => (isBooked(row) ? row.paidCents : 0);
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 const pesos = (cents: number) => toPesos(cents) ?? 0;
@@ -68,10 +56,7 @@ export function dayCounts(rows: SlotFigureRow[]): { reservasHoy: number; libresH
 }
 
 /** Booked share of the slots that were for sale, in whole percent; 0 when none were. */
-export function occupancyPct(reservas: number, libres: number): number {
-  const offered = reservas + libres;
-  return offered === 0 ? 0 : Math.round((reservas / offered) * 100);
-}
+export const occupancyPct = (reservas: number, libres: number): number => wholePercent(reservas, reservas + libres);
 
 type Tally = { reservas: number; libres: number };
 

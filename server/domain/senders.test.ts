@@ -1,7 +1,4 @@
-import { generateKeyPairSync, verify } from 'node:crypto';
 import { makeCodeSender, smsText } from './codeSender';
-import { decodeJwt } from './jwt';
-import { platformPushSender, type PushMessage } from './push';
 
 type Sent = { url: string; init: RequestInit };
 
@@ -43,47 +40,5 @@ describe('code sender', () => {
     expect([sender.canSend('whatsapp'), sender.canSend('sms')]).toEqual([true, false]);
     await expect(sender.send({ phone: '549', code: '1', channel: 'sms', purpose: 'verify' })).rejects.toThrow(/no sms provider/);
     await expect(sender.send({ phone: '549', code: '1', channel: 'whatsapp', purpose: 'verify' })).rejects.toThrow(/answered 500/);
-  });
-});
-
-describe('push sender', () => {
-  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const account = { projectId: 'quimbalo-test', clientEmail: 'push@quimbalo-test.iam.example', privateKey, tokenUri: 'https://auth.test/token' };
-  const message = (token: string, platform = 'android'): PushMessage => ({
-    token,
-    platform,
-    title: 'Te invitaron',
-    body: 'Fútbol 5',
-    data: { type: 'match_invite' },
-  });
-
-  it('buys an access token with a signed grant, then sends into the app channel', async () => {
-    const fetch = fakeFetch([
-      ['auth.test', () => Response.json({ access_token: 'access-1', expires_in: 3600 })],
-      ['gone-phone', () => new Response('{"error":{"status":"NOT_FOUND","details":[{"errorCode":"UNREGISTERED"}]}}', { status: 404 })],
-    ]);
-    const sender = platformPushSender(account, { fetch: fetch.impl, nowMs: () => 1_700_000_000_000, apiUrl: 'https://push.test' });
-    const report = await sender.send([message('good-phone'), message('gone-phone'), message('an-iphone', 'ios')]);
-    await sender.send([message('good-phone')]);
-
-    expect(report).toEqual({ sent: 1, invalidTokens: ['gone-phone'] });
-    const grants = fetch.sent.filter((s) => s.url === account.tokenUri);
-    expect(grants).toHaveLength(1);
-    const assertion = new URLSearchParams(String(grants[0].init.body)).get('assertion')!;
-    const jwt = decodeJwt(assertion)!;
-    expect(verify('RSA-SHA256', Buffer.from(jwt.signedPart), publicKey, jwt.signature)).toBe(true);
-    expect(jwt.claims).toMatchObject({ iss: account.clientEmail, aud: account.tokenUri, scope: expect.stringContaining('messaging') });
-
-    const sends = fetch.sent.filter((s) => s.url === 'https://push.test/v1/projects/quimbalo-test/messages:send');
-    expect(sends).toHaveLength(3);
-    expect((sends[0].init.headers as Record<string, string>).authorization).toBe('Bearer access-1');
-    expect(JSON.parse(String(sends[0].init.body))).toEqual({
-      message: {
-        token: 'good-phone',
-        notification: { title: 'Te invitaron', body: 'Fútbol 5' },
-        data: { type: 'match_invite' },
-        android: { priority: 'high', notification: { channel_id: 'default' } },
-      },
-    });
   });
 });

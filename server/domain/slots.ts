@@ -378,6 +378,7 @@ const RELEASED = {
   payment_method: null,
   payment_status: 'pendiente',
   deposit_cents: null,
+  deposit_received: 0,
   booked_at: null,
   recurring_id: null,
 } as const;
@@ -495,6 +496,8 @@ export async function reserveByHand(db: Db, clubId: string, slotId: string, book
       payment_method: booking.method,
       payment_status: booking.paymentStatus,
       deposit_cents: booking.depositCents,
+      // Staff book by hand what they took; a deposit left unpaid is only announced.
+      deposit_received: booking.depositCents && booking.paymentStatus !== 'pendiente' ? 1 : 0,
       booked_at: nowIso,
       held_by: null,
       hold_expires_at: null,

@@ -23,11 +23,20 @@ const byHand = (slotId: string, customerName: string, customerPhone: string | nu
   post(`/slots/${slotId}/reserve`, { customerName, customerPhone });
 
 describe('win-back campaign', () => {
+  const takesPromos = (player: Account, promos: boolean) =>
+    call(server.app, 'PUT', '/users/me/notif-prefs', { token: player.token, body: { promos } });
+
+  async function bookWithApp(slotId: string, name: string, promos = true): Promise<Account> {
+    const player = await verifiedPlayer(server.app, name);
+    await takesPromos(player, promos);
+    await call(server.app, 'POST', `/slots/${slotId}/hold`, { token: player.token });
+    await call(server.app, 'POST', `/slots/${slotId}/confirm`, { token: player.token, body: { paymentMethod: 'efectivo' } });
+    return player;
+  }
+
   async function threeCustomers() {
     const [a, b, c] = venue.slotIds;
-    const player = await verifiedPlayer(server.app, 'Carla App');
-    await call(server.app, 'POST', `/slots/${a}/hold`, { token: player.token });
-    await call(server.app, 'POST', `/slots/${a}/confirm`, { token: player.token, body: { paymentMethod: 'efectivo' } });
+    const player = await bookWithApp(a, 'Carla App');
     await byHand(b, 'Juan Mostrador', '11 2345-6789');
     // No app and no phone: nobody can reach him.
     await byHand(c, 'Sin Datos', null);
@@ -49,6 +58,25 @@ describe('win-back campaign', () => {
     const inbox = (await call(server.app, 'GET', '/notifications', { token: player.token })).json() as { type: string; payload: unknown }[];
     expect(inbox.filter((n) => n.type === WINBACK_NOTIFICATION)).toHaveLength(1);
     expect(JSON.stringify(inbox)).toContain('¡Te extrañamos! 20% off');
+  });
+
+  it('leaves out the players who turned promotions off, in the app and on WhatsApp alike', async () => {
+    await openSlots(server.app, venue.owner, venue.club.id, { courtId: venue.court.id, date: TOMORROW, startHour: 21, endHour: 23 });
+    const [a, b] = venue.slotIds;
+    const later = await server.app.ctx.db.selectFrom('court_slots').select('id').where('court_id', '=', venue.court.id).orderBy('starts_at', 'desc').limit(2).execute();
+    const wants = await bookWithApp(a, 'Quiere Promos', true);
+    const refuses = await bookWithApp(b, 'Sin Promos', false);
+    // Booked with the app and also known by phone at the counter: still the player's choice.
+    const phoneOfRefuser = (await call(server.app, 'GET', '/users/me', { token: refuses.token })).json().phone as string;
+    await byHand(later[0].id, 'Sin Promos', phoneOfRefuser);
+    await byHand(later[1].id, 'Juan Mostrador', '11 2345-6789');
+    server.clock.advance(40 * DAY);
+
+    const result = (await post('/winback', { days: 30, message: 'Volvé' })).json() as WinbackResult;
+    expect([result.total, result.notificados, result.paraWhatsapp.map((c) => c.name)]).toEqual([2, 1, ['Juan Mostrador']]);
+    const told = async (who: Account) =>
+      ((await call(server.app, 'GET', '/notifications', { token: who.token })).json() as { type: string }[]).filter((n) => n.type === WINBACK_NOTIFICATION).length;
+    expect([await told(wants), await told(refuses)]).toEqual([1, 0]);
   });
 
   it('reaches nobody who came within the period or has a turn to come', async () => {

@@ -5,6 +5,7 @@ import type { RouteFamily } from '../context';
 import { applyBulkPromo } from '../domain/bulkPromo';
 import { absentCustomers } from '../domain/customers';
 import { notify } from '../domain/notify';
+import { wantingNotice } from './matches';
 import { toCents } from '../domain/slots';
 import { requireAbonoStaff } from '../domain/venueStaff';
 import { fieldError } from '../http/errors';
@@ -30,14 +31,14 @@ export const campaignRoutes: RouteFamily = (app, ctx) => {
     if (message === '') throw fieldError('message', EMPTY_MESSAGE);
     const club = await requireAbonoStaff(db, clubId, userId);
 
-    // Only customers that can be reached count: through the app, or by phone.
-    const reached = (await absentCustomers(db, clubId, days, ctx.now())).filter((c) => c.row.user_id !== null || c.row.phone !== null);
-    const withApp = reached.flatMap((c) => (c.row.user_id ? [c.row.user_id] : []));
-    const notificados = await notify(ctx, withApp, { type: WINBACK_NOTIFICATION, title: club.name, body: message, data: { clubId } });
-    const paraWhatsapp = reached
-      .filter((c) => c.row.user_id === null)
+    // Only customers that can be reached count: players who take promotions in the app, or a phone.
+    const absent = await absentCustomers(db, clubId, days, ctx.now());
+    const withApp = new Set(await wantingNotice(db, absent.flatMap((c) => (c.row.user_id ? [c.row.user_id] : [])), 'notif_promos'));
+    const notificados = await notify(ctx, [...withApp], { type: WINBACK_NOTIFICATION, title: club.name, body: message, data: { clubId } });
+    const paraWhatsapp = absent
+      .filter((c) => c.row.user_id === null && c.row.phone !== null)
       .map((c) => ({ id: c.row.id, name: c.row.name, phone: c.row.phone!, lastAt: c.lastAt }));
-    return { total: reached.length, notificados, days, paraWhatsapp };
+    return { total: withApp.size + paraWhatsapp.length, notificados, days, paraWhatsapp };
   });
 
   app.post('/clubs/:clubId/bulk-promo', async (request) => {

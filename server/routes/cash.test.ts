@@ -148,6 +148,44 @@ describe('counter sales', () => {
     expect(await stockOf(owner, other.id, foreign.id)).toBe(10);
   });
 
+  test("a product sells under its stored name and price; only a free line carries the client's text and amount", async () => {
+    await openCash(owner, clubId);
+    const gaseosa = await newProduct(owner, clubId, { name: 'Gaseosa', price: 2500, stock: 10 });
+    const sold = await sell({ items: [{ productId: gaseosa.id, name: 'Champagne', qty: 2, unitPrice: 1 }, { name: 'Hielo', qty: 1, unitPrice: 700 }] });
+    expect(sold.statusCode).toBe(201);
+    expect(sold.json()).toMatchObject({ total: 5700, items: [{ name: 'Gaseosa', qty: 2 }, { name: 'Hielo', qty: 1 }] });
+    expect(await stockOf(owner, clubId, gaseosa.id)).toBe(8);
+    expect((await current())!.salesTotal).toBe(5700);
+  });
+
+  describe('the customer named on a sale or an account', () => {
+    const customerOf = async (id: string, name: string) =>
+      ((await owner.post(`/clubs/${id}/customers`, { name, phone: null })).json() as { id: string }).id;
+
+    test.each([
+      ['another venue’s customer', async () => customerOf((await registerVenue(server.app, venue.owner, { name: 'Otra', abono: true })).id, 'Ajena')],
+      ['an id that names nobody', async () => '00000000-0000-4000-8000-00000000abcd'],
+    ])('%s is refused and nothing is stored', async (_, customer) => {
+      await openCash(owner, clubId);
+      const agua = await newProduct(owner, clubId, { name: 'Agua', stock: 5 });
+      const customerId = await customer();
+      const sale = await sell({ items: [line(agua, 1)], customerId });
+      const order = await owner.post(`/clubs/${clubId}/orders`, { label: 'Mesa', customerId });
+      expect([sale.statusCode, order.statusCode, sale.json().message]).toEqual([404, 404, 'No encontramos ese cliente.']);
+      expect([await salesCount(), await stockOf(owner, clubId, agua.id)]).toEqual([0, 5]);
+      expect((await owner.get(`/clubs/${clubId}/orders`)).json()).toEqual([]);
+    });
+
+    test("the venue's own customer goes on the ticket and the account by name", async () => {
+      await openCash(owner, clubId);
+      const customerId = await customerOf(clubId, 'Rita Pérez');
+      const sale = await sell({ items: [{ name: 'Agua', qty: 1, unitPrice: 1000 }], customerId });
+      expect(sale.json()).toMatchObject({ customerName: 'Rita Pérez' });
+      const order = await owner.post(`/clubs/${clubId}/orders`, { label: 'Mesa', customerId });
+      expect(order.json()).toMatchObject({ label: 'Mesa', customerName: 'Rita Pérez' });
+    });
+  });
+
   test('a total past exact cents is refused instead of rounded', async () => {
     await openCash(owner, clubId);
     const response = await sell({ items: [{ name: 'Todo', qty: 2 ** 40, unitPrice: 100000 }] });
@@ -218,7 +256,7 @@ describe('charging a court', () => {
     const [slotId] = venue.slotIds;
     await bookByHand(owner, clubId, slotId);
     const sale = (await charge(slotId)).json() as Sale;
-    expect(sale).toMatchObject({ total: 45000, concept: 'cancha', paymentMethod: 'mercadopago', customerName: 'Carla', items: [{ name: 'Cancha Cancha 1', qty: 1 }] });
+    expect(sale).toMatchObject({ total: 45000, concept: 'cancha', paymentMethod: 'mercadopago', customerName: 'Carla', items: [{ name: 'Cancha 1', qty: 1 }] });
     expect((await slotRow(slotId)).payment_status).toBe('pagado');
     expect((await charge(slotId)).statusCode).toBe(409);
     // Mercado Pago never reaches the drawer.

@@ -13,6 +13,7 @@ import {
   verifiedPlayer,
   type Account,
 } from '../testing/venues';
+import { pointFrom } from '../testing/players';
 
 let server: TestServer;
 let player: Account;
@@ -152,6 +153,9 @@ describe('venue directory', () => {
 });
 
 describe('offers', () => {
+  const placePlayer = (who: Account, at = OBELISCO) => call(server.app, 'PUT', '/users/me/location', { token: who.token, body: at });
+  beforeEach(() => placePlayer(player));
+
   async function addOffer(clubId: string, fields: { description: string; vip_only?: number; valid_from?: string; valid_until?: string }) {
     await server.app.ctx.db
       .insertInto('offers')
@@ -181,6 +185,32 @@ describe('offers', () => {
 
     await server.app.ctx.db.updateTable('users').set({ vip_until: '2025-03-01T00:00:00.000Z' }).where('id', '=', player.userId).execute();
     expect(await descriptions(player, true)).toEqual(['Para todos']);
+  });
+
+  it('answers the offers of venues within the player’s radius only, however many newer ones are far away', async () => {
+    const near = await registerVenue(server.app, player, { name: 'A 10 km', location: pointFrom(OBELISCO, 10) });
+    const edge = await registerVenue(server.app, player, { name: 'A 20 km', location: pointFrom(OBELISCO, 0, 20) });
+    const far = await registerVenue(server.app, player, { name: 'En Córdoba', location: { lat: -31.4201, lng: -64.1888 } });
+    await addOffer(near.id, { description: 'Cerca' });
+    await addOffer(edge.id, { description: 'A 20 km' });
+    // Newer offers of a far venue, more than one answer holds.
+    for (let i = 0; i < 60; i += 1) {
+      server.clock.advance(60_000);
+      await addOffer(far.id, { description: `Lejos ${i}` });
+    }
+    expect(await descriptions(player, false)).toEqual(['Cerca']);
+    await call(server.app, 'PUT', '/users/me/profile', { token: player.token, body: { searchRadiusKm: 25 } });
+    expect(await descriptions(player, false)).toEqual(['A 20 km', 'Cerca']);
+    // From Córdoba, only Córdoba's offers are near.
+    await placePlayer(player, { lat: -31.42, lng: -64.19 });
+    expect((await descriptions(player, false)).length).toBe(50);
+    expect((await descriptions(player, false)).every((d) => d.startsWith('Lejos'))).toBe(true);
+  });
+
+  it('answers no offers to a player without a place', async () => {
+    await seedOffers();
+    const placeless = await verifiedPlayer(server.app, 'Sin lugar');
+    expect(await descriptions(placeless, false)).toEqual([]);
   });
 
   it('answers the offer record', async () => {

@@ -74,27 +74,42 @@ async function hasActiveVip(db: Db, userId: string, now: Date): Promise<boolean>
   return row?.is_vip === 1 && (row.vip_until === null || row.vip_until > now.toISOString());
 }
 
+/** The current offers of approved venues within the player's search radius of their place, newest first. */
 async function currentOffers(ctx: AppContext, userId: string): Promise<Offer[]> {
   const now = ctx.now();
   const nowIso = now.toISOString();
+  const player = await ctx.db.selectFrom('users').select(['lat', 'lng', 'search_radius_km']).where('id', '=', userId).executeTakeFirst();
+  // Without a place of their own nothing is near the player.
+  if (!player || player.lat === null || player.lng === null) return [];
+  const centre = { lat: player.lat, lng: player.lng };
+  const radiusM = player.search_radius_km * 1000;
+  const box = boundingBox(centre, radiusM);
   const vip = await hasActiveVip(ctx.db, userId, now);
   let query = ctx.db
     .selectFrom('offers')
     .innerJoin('clubs', 'clubs.id', 'offers.club_id')
     .selectAll('offers')
+    .select(['clubs.lat', 'clubs.lng'])
     .where('clubs.validation_status', '=', 'aprobado')
+    .where('clubs.lat', '>=', box.minLat)
+    .where('clubs.lat', '<=', box.maxLat)
+    .where('clubs.lng', '>=', box.minLng)
+    .where('clubs.lng', '<=', box.maxLng)
     .where((eb) => eb.or([eb('offers.valid_from', 'is', null), eb('offers.valid_from', '<=', nowIso)]))
     .where((eb) => eb.or([eb('offers.valid_until', 'is', null), eb('offers.valid_until', '>', nowIso)]));
   if (!vip) query = query.where('offers.vip_only', '=', 0);
-  const rows = await query.orderBy('offers.created_at', 'desc').orderBy('offers.id').limit(OFFERS_LIMIT).execute();
-  return rows.map((o) => ({
-    id: o.id,
-    description: o.description,
-    discount: o.discount,
-    vipOnly: o.vip_only === 1,
-    validFrom: o.valid_from,
-    validUntil: o.valid_until,
-  }));
+  const rows = await query.orderBy('offers.created_at', 'desc').orderBy('offers.id').execute();
+  return rows
+    .filter((o) => distanceM(centre, { lat: o.lat!, lng: o.lng! }) <= radiusM)
+    .slice(0, OFFERS_LIMIT)
+    .map((o) => ({
+      id: o.id,
+      description: o.description,
+      discount: o.discount,
+      vipOnly: o.vip_only === 1,
+      validFrom: o.valid_from,
+      validUntil: o.valid_until,
+    }));
 }
 
 export const clubRoutes: RouteFamily = (app, ctx) => {

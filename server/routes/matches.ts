@@ -313,7 +313,7 @@ export async function tellOrganiserOfJoin(ctx: AppContext, match: MatchRow, play
 }
 
 /** The ids among `userIds` whose given notification preference is on. */
-export async function wantingNotice(db: Db, userIds: readonly string[], pref: 'notif_invitaciones' | 'notif_confirmaciones') {
+export async function wantingNotice(db: Db, userIds: readonly string[], pref: 'notif_invitaciones' | 'notif_confirmaciones' | 'notif_promos') {
   if (userIds.length === 0) return [];
   const rows = await db.selectFrom('users').select('id').where('id', 'in', userIds).where(pref, '=', 1).execute();
   return rows.map((r) => r.id);

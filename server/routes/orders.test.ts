@@ -59,9 +59,15 @@ test('closing an account charges products and extras in one ticket and takes it 
   expect(await openList()).toEqual([]);
   expect((await addItem(order.id, agua.id)).statusCode).toBe(409);
 
-  // Voiding the account's ticket gives back what the account served.
+  // Voiding the account's ticket opens the account again with what it served, to be charged again;
+  // the units stay served until the account lets them go.
   await owner.post(`/sales/${(closed.json().sale as Sale).id}/void`);
+  expect(await openList()).toMatchObject([{ id: order.id, total: 3500.5, items: [{ name: 'Agua', qty: 3 }], charges: [{ name: 'Rotura' }] }]);
+  expect(await stockOf(owner, clubId, agua.id)).toBe(2);
+  await owner.send('DELETE', `/orders/${order.id}/items/${agua.id}`);
   expect(await stockOf(owner, clubId, agua.id)).toBe(5);
+  const again = await owner.post(`/orders/${order.id}/close`, { paymentMethod: 'efectivo', includeCourt: false });
+  expect(again.json().sale).toMatchObject({ total: 500.2, items: [{ name: 'Rotura', qty: 1 }] });
 });
 
 test('an extra can be removed; an empty account cannot be charged but can be discarded', async () => {

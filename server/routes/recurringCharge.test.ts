@@ -55,7 +55,7 @@ describe('charging a recurring booking', () => {
     const answer = response.json() as { charged: number; total: number; sales: Sale[] };
     expect([answer.charged, answer.total]).toEqual([3, 90000]);
     expect(answer.sales.map((s) => [s.total, s.concept, s.paymentMethod, s.customerName, s.items])).toEqual(
-      Array(3).fill([30000, 'cancha', 'transferencia', 'Martínez', [{ name: 'Cancha Cancha 1', qty: 1 }]]),
+      Array(3).fill([30000, 'cancha', 'transferencia', 'Martínez', [{ name: 'Cancha 1', qty: 1 }]]),
     );
     expect(await paymentOf()).toEqual([
       [TOMORROW, 'pagado'],

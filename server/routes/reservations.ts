@@ -6,6 +6,7 @@ import { chargeRecurringSchema, createRecurringSchema, materializeRecurringSchem
 import { DATE_MESSAGE } from '../../shared/formats/common';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
+import { BOOKING_MONEY_COLUMNS, bookingPriceCents, depositReceivedCents, deskCourtCents } from '../domain/bookingMoney';
 import { requireCashDesk } from '../domain/cash';
 import { chargeRecurring, createRecurring, deleteRecurring, listRecurring, materializeRecurring } from '../domain/recurring';
 import { addDays, slotIsFree, toCents, toPesos, venueDay, venueInstant } from '../domain/slots';
@@ -64,11 +65,10 @@ async function clubReservations(db: Db, clubId: string, now: Date): Promise<Rese
       'court_slots.starts_at',
       'court_slots.customer_name',
       'court_slots.customer_phone',
-      'court_slots.payment_status',
       'court_slots.payment_method',
-      'court_slots.price_cents',
-      'court_slots.deposit_cents',
+      ...BOOKING_MONEY_COLUMNS,
     ])
+    .select(deskCourtCents.as('desk_court_cents'))
     .where('court_slots.club_id', '=', clubId)
     .where(booked)
     .where((eb) => eb.or([eb('court_slots.starts_at', '>=', startOfToday), eb('court_slots.payment_status', '<>', 'pagado')]))
@@ -84,8 +84,9 @@ async function clubReservations(db: Db, clubId: string, now: Date): Promise<Rese
     customerPhone: r.customer_phone,
     paymentStatus: r.payment_status as PaymentStatus,
     paymentMethod: r.payment_method as PaymentMethod | null,
-    price: toPesos(r.price_cents),
-    depositAmount: toPesos(r.deposit_cents),
+    price: toPesos(bookingPriceCents(r)),
+    // Only a deposit the venue took was paid "a cuenta"; an announced one is not money.
+    depositAmount: toPesos(depositReceivedCents(r) || null),
   }));
 }
 
@@ -103,10 +104,10 @@ async function clubMonth(db: Db, clubId: string, month: string, now: Date): Prom
       'court_slots.status',
       'court_slots.customer_name',
       'court_slots.recurring_id',
-      'court_slots.price_cents',
-      'court_slots.payment_status',
+      ...BOOKING_MONEY_COLUMNS,
       'courts.name as court_name',
     ])
+    .select(deskCourtCents.as('desk_court_cents'))
     .select(slotIsFree(now.toISOString()).as('free'))
     .where('court_slots.club_id', '=', clubId)
     .where('court_slots.starts_at', '>=', venueInstant(first, 0).toISOString())
@@ -123,14 +124,15 @@ async function clubMonth(db: Db, clubId: string, month: string, now: Date): Prom
     if (r.free) day.libres += 1;
     if (r.status !== 'reservado') continue;
     day.reservas += 1;
-    day.cents += r.price_cents ?? 0;
+    const price = bookingPriceCents(r);
+    day.cents += price ?? 0;
     day.entries.push({
       slotId: r.id,
       startsAt: r.starts_at,
       customerName: r.customer_name,
       fixed: r.recurring_id !== null,
       courtName: r.court_name,
-      price: toPesos(r.price_cents),
+      price: toPesos(price),
       paymentStatus: r.payment_status as PaymentStatus,
     });
   }

@@ -28,15 +28,23 @@ async function account(name: string, email: string): Promise<Account> {
 }
 
 describe('venue staff', () => {
+  it('lists the people besides the one asking: nobody while the owner is alone', async () => {
+    expect((await list()).json()).toEqual([]);
+    const partner = await account('Paula', 'paula@example.com');
+    await account('Mario', 'mario@example.com');
+    await add({ email: 'paula@example.com', role: 'dueño' });
+    await add({ email: 'mario@example.com' });
+    const names = async (who: Account) => ((await list(who)).json() as StaffMember[]).map((m) => `${m.name} (${m.role})`);
+    expect(await names(owner)).toEqual(['Paula (dueño)', 'Mario (encargado)']);
+    expect(await names(partner)).toEqual(['Dueña (dueño)', 'Mario (encargado)']);
+  });
+
   it('adds an existing account by e-mail, whatever its case, as manager by default', async () => {
     const manager = await account('Mario', 'mario@example.com');
     expect((await add({ email: '  Mario@Example.com ' })).statusCode).toBe(400);
     expect((await add({ email: 'Mario@Example.com' })).statusCode).toBe(201);
     const staff = (await list()).json() as StaffMember[];
-    expect(staff).toEqual([
-      { id: owner.userId, name: 'Dueña', email: expect.any(String), role: 'dueño' },
-      { id: manager.userId, name: 'Mario', email: 'mario@example.com', role: 'encargado' },
-    ]);
+    expect(staff).toEqual([{ id: manager.userId, name: 'Mario', email: 'mario@example.com', role: 'encargado' }]);
     // The new manager now reaches the venue's panel data.
     expect((await call(server.app, 'GET', `/clubs/${clubId}/courts`, { token: manager.token })).statusCode).toBe(200);
   });
@@ -50,7 +58,7 @@ describe('venue staff', () => {
     await add({ email: 'mario@example.com', role: 'dueño' });
     const again = await add({ email: 'mario@example.com' });
     expect([again.statusCode, again.json().message]).toEqual([409, STAFF_LIST_MESSAGES.alreadyStaff]);
-    expect(((await list()).json() as StaffMember[]).map((m) => m.role)).toEqual(['dueño', 'dueño']);
+    expect(((await list()).json() as StaffMember[]).map((m) => m.role)).toEqual(['dueño']);
   });
 
   it('removes managers but never an owner', async () => {
@@ -63,7 +71,7 @@ describe('venue staff', () => {
     expect((await remove(owner.userId, partner)).statusCode).toBe(403);
     expect((await remove(manager.userId)).statusCode).toBe(204);
     expect((await remove(manager.userId)).statusCode).toBe(404);
-    expect(((await list()).json() as StaffMember[]).map((m) => m.name)).toEqual(['Dueña', 'Paula']);
+    expect(((await list()).json() as StaffMember[]).map((m) => m.name)).toEqual(['Paula']);
     // Gone from the staff, gone from the panel.
     expect((await call(server.app, 'GET', `/clubs/${clubId}/courts`, { token: manager.token })).statusCode).toBe(403);
   });

@@ -22,13 +22,17 @@ export const STAFF_LIST_MESSAGES = {
   ownerStays: 'A un dueño no se lo puede sacar del equipo.',
 } as const;
 
-/** Owners first, then in the order they joined. The member id is the account's id. */
-async function staffList(db: Db, clubId: string): Promise<StaffMember[]> {
+/**
+ * The people who may run the venue besides `userId`: owners first, then in the order they
+ * joined. The member id is the account's id.
+ */
+async function staffList(db: Db, clubId: string, userId: string): Promise<StaffMember[]> {
   const rows = await db
     .selectFrom('club_staff')
     .innerJoin('users', 'users.id', 'club_staff.user_id')
     .select(['users.id', 'users.name', 'users.email', 'club_staff.role'])
     .where('club_staff.club_id', '=', clubId)
+    .where('club_staff.user_id', '<>', userId)
     .orderBy((eb) => eb.case().when('club_staff.role', '=', 'dueño').then(0).else(1).end())
     .orderBy('club_staff.created_at')
     // Insertion order, for people added within the same instant.
@@ -44,7 +48,7 @@ export const staffRoutes: RouteFamily = (app, ctx) => {
     const userId = await ctx.auth.requireUserId(request);
     const { clubId } = parseParams(clubParams, request.params);
     await requireOwner(db, clubId, userId);
-    return staffList(db, clubId);
+    return staffList(db, clubId, userId);
   });
 
   app.post('/clubs/:clubId/staff', async (request, reply) => {

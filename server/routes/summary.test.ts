@@ -4,6 +4,7 @@ import { venueDay } from '../domain/slots';
 import { ABONO_MESSAGE } from '../domain/venueStaff';
 import { call, type TestServer } from '../testing/harness';
 import {
+  OBELISCO,
   addCourt,
   admin,
   bookableVenue,
@@ -182,6 +183,19 @@ describe('metrics', () => {
     expect(await metrics('')).toMatchObject({ reservas: 3, pagados: 2, occupancyPct: 75, porDow: [{ dow: 0 }, { dow: 1, reservas: 2, libres: 1 }] });
   });
 
+  it('rounds a half of occupancy up: 23 of 40 slots sold over ten days is 58 %', async () => {
+    await start();
+    const slots: string[] = [];
+    for (let day = 24; day < 34; day += 1) {
+      const date = day <= 28 ? `2025-02-${day}` : `2025-03-0${day - 28}`;
+      slots.push(...(await openDay(date, 18, 22)));
+    }
+    expect(slots).toHaveLength(40);
+    for (const id of slots.slice(0, 23)) await reserve(id);
+    const figures = await metrics('?days=30');
+    expect([figures.reservas, figures.occupancyPct]).toEqual([23, 58]);
+  });
+
   it('gives 0 % for a period without slots', async () => {
     await start();
     expect(await metrics('?days=7')).toEqual({ occupancyPct: 0, reservas: 0, senasCobradas: 0, pagados: 0, porHora: [], porDow: [] });
@@ -199,11 +213,13 @@ describe('creating an offer', () => {
   const create = (body: unknown, who: Account = venue.owner) =>
     call(server.app, 'POST', `/clubs/${venue.club.id}/offers`, { token: who.token, body });
 
+  /** The offers a player near the venue sees. */
   async function offersFor(who: Account): Promise<Offer[]> {
+    await call(server.app, 'PUT', '/users/me/location', { token: who.token, body: OBELISCO });
     return (await call(server.app, 'GET', '/clubs/offers?vip=false', { token: who.token })).json() as Offer[];
   }
 
-  it('publishes the offer to every player when it is not VIP-only, each press a new offer', async () => {
+  it('publishes the offer to the players near the venue when it is not VIP-only, each press a new offer', async () => {
     await start({ abono: true });
     const staff = await encargado();
     const body = { description: '2x1 en horario tarde', discount: 50, vipOnly: false };

@@ -5,6 +5,7 @@ import { createOfferSchema } from '../../shared/formats';
 import type { Offer } from '../../shared/records';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
+import { BOOKING_MONEY_COLUMNS, bookingPaidCents, depositReceivedCents, deskCourtCents } from '../domain/bookingMoney';
 import { collections, dayCounts, DEFAULT_METRICS_DAYS, metrics, periodWindow, todayWindow, type SlotFigureRow, type Window } from '../domain/metrics';
 import { slotIsFree, toPesos } from '../domain/slots';
 import { requireAbonoStaff, requireStaff } from '../domain/venueStaff';
@@ -20,7 +21,8 @@ const metricsQuery = z.object({ days: param.whole({ min: 1, max: 365 }).default(
 async function slotFigureRows(db: Db, clubId: string, now: Date, window?: Window): Promise<SlotFigureRow[]> {
   let query = db
     .selectFrom('court_slots')
-    .select(['starts_at', 'status', 'payment_status', 'price_cents', 'promo', 'promo_price_cents', 'deposit_cents'])
+    .select(['starts_at', 'status', ...BOOKING_MONEY_COLUMNS])
+    .select(deskCourtCents.as('desk_court_cents'))
     .select(slotIsFree(now.toISOString()).as('free'))
     .where('club_id', '=', clubId);
   if (window) {
@@ -32,10 +34,8 @@ async function slotFigureRows(db: Db, clubId: string, now: Date, window?: Window
     status: r.status,
     free: Boolean(r.free),
     paymentStatus: r.payment_status,
-    priceCents: r.price_cents,
-    promo: r.promo === 1,
-    promoPriceCents: r.promo_price_cents,
-    depositCents: r.deposit_cents,
+    paidCents: bookingPaidCents(r),
+    depositCents: depositReceivedCents(r),
   }));
 }
 

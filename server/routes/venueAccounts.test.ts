@@ -25,7 +25,10 @@ async function book(player: Account, slotId: string): Promise<void> {
   expect((await call(server.app, 'POST', `/slots/${slotId}/confirm`, { token: player.token, body: cash })).statusCode).toBe(200);
 }
 
-const setSlot = (slotId: string, values: { payment_status?: string; deposit_cents?: number; promo?: number; promo_price_cents?: number }) =>
+const setSlot = (
+  slotId: string,
+  values: { payment_status?: string; deposit_cents?: number; deposit_received?: number; promo?: number; promo_price_cents?: number },
+) =>
   server.app.ctx.db.updateTable('court_slots').set(values).where('id', '=', slotId).execute();
 
 describe('a player’s accounts at venues', () => {
@@ -46,7 +49,7 @@ describe('a player’s accounts at venues', () => {
     // A promotion's price is what the slot costs; a deposit is what was paid of it.
     await setSlot(south.slotIds[0], { promo: 1, promo_price_cents: 3_000_000 });
     await book(ana, south.slotIds[0]);
-    await setSlot(south.slotIds[0], { payment_status: 'senado', deposit_cents: 1_000_000 });
+    await setSlot(south.slotIds[0], { payment_status: 'senado', deposit_cents: 1_000_000, deposit_received: 1 });
 
     const bookedAt = server.clock.now().toISOString();
     const [sur, norte] = await accounts(ana);
@@ -128,7 +131,7 @@ describe('a player’s accounts at venues', () => {
     const venue = await bookableVenue(server);
     const ana = await verifiedPlayer(server.app);
     await book(ana, venue.slotIds[0]);
-    await setSlot(venue.slotIds[0], { payment_status: 'senado', deposit_cents: 9_000_000 });
+    await setSlot(venue.slotIds[0], { payment_status: 'senado', deposit_cents: 9_000_000, deposit_received: 1 });
     expect((await accounts(ana)).map((a) => [a.gastadoCancha, a.deuda])).toEqual([[45000, 0]]);
   });
 });

@@ -2,32 +2,17 @@ import type { VenueAccount, VenueAccountSlot } from '../../shared/answers';
 import type { PaymentStatus } from '../../shared/constants';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
+import { BOOKING_MONEY_COLUMNS, bookingDueCents, bookingPaidCents, bookingPriceCents, deskCourtCents, type BookingMoneyRow } from '../domain/bookingMoney';
 import { toPesos } from '../domain/slots';
 
-type BookedSlot = {
+type BookedSlot = BookingMoneyRow & {
   id: string;
   club_id: string;
   club_name: string;
   court_name: string;
   starts_at: string;
   booked_at: string | null;
-  price_cents: number | null;
-  promo: number;
-  promo_price_cents: number | null;
-  payment_status: string;
-  deposit_cents: number | null;
 };
-
-/** What the booking costs: the promotion's price while the slot is on promotion with one. */
-const priceOf = (s: BookedSlot) => (s.promo === 1 && s.promo_price_cents !== null ? s.promo_price_cents : s.price_cents);
-
-/** What has been paid of it: all once paid, the deposit (never more than the price) once a deposit was left. */
-function paidOf(s: BookedSlot): number {
-  const price = priceOf(s) ?? 0;
-  if (s.payment_status === 'pagado') return price;
-  if (s.payment_status === 'senado') return Math.min(s.deposit_cents ?? 0, price);
-  return 0;
-}
 
 /** The player's own bookings, every venue, in time order. */
 function bookedSlots(db: Db, userId: string): Promise<BookedSlot[]> {
@@ -42,12 +27,9 @@ function bookedSlots(db: Db, userId: string): Promise<BookedSlot[]> {
       'courts.name as court_name',
       'court_slots.starts_at',
       'court_slots.booked_at',
-      'court_slots.price_cents',
-      'court_slots.promo',
-      'court_slots.promo_price_cents',
-      'court_slots.payment_status',
-      'court_slots.deposit_cents',
+      ...BOOKING_MONEY_COLUMNS,
     ])
+    .select(deskCourtCents.as('desk_court_cents'))
     .where('court_slots.booked_by', '=', userId)
     .where('court_slots.status', '=', 'reservado')
     .orderBy('court_slots.starts_at')
@@ -93,17 +75,17 @@ function venueAccounts(slots: readonly BookedSlot[], buffetCents: ReadonlyMap<st
       byClub.set(slot.club_id, entry);
     }
     const { account } = entry;
-    const paid = paidOf(slot);
+    const paid = bookingPaidCents(slot);
     account.reservas += 1;
     if (slot.booked_at !== null && (account.lastAt === null || slot.booked_at > account.lastAt)) account.lastAt = slot.booked_at;
     entry.spentCents += paid;
-    entry.owedCents += (priceOf(slot) ?? 0) - paid;
+    entry.owedCents += bookingDueCents(slot) ?? 0;
     if (slot.starts_at > nowIso) {
       const next: VenueAccountSlot = {
         slotId: slot.id,
         courtName: slot.court_name,
         startsAt: slot.starts_at,
-        price: toPesos(priceOf(slot)),
+        price: toPesos(bookingPriceCents(slot)),
         paymentStatus: slot.payment_status as PaymentStatus,
       };
       account.proximos.push(next);

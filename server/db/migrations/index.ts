@@ -12,6 +12,7 @@ import { live } from './011_live';
 import { customers } from './012_customers';
 import { videos } from './013_videos';
 import { settings } from './014_settings';
+import { bookingMoney } from './016_booking_money';
 import { postgresTimeFunctions } from './021_postgres_time_functions';
 
 // Append only: a released migration is never edited, a new one is added at the end.
@@ -29,5 +30,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   '012_customers': customers,
   '013_videos': videos,
   '014_settings': settings,
+  '016_booking_money': bookingMoney,
   '021_postgres_time_functions': postgresTimeFunctions,
 };
