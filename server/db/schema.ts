@@ -128,6 +128,8 @@ export type ClubStaffTable = {
   user_id: string;
   role: 'dueño' | 'encargado';
   created_at: string;
+  /** Order of joining, for two added within the same instant. */
+  seq: number | null;
 };
 
 export type CourtTable = {

@@ -134,7 +134,7 @@ export const clubRoutes: RouteFamily = (app, ctx) => {
           created_at: createdAt,
         })
         .execute();
-      await trx.insertInto('club_staff').values({ club_id: id, user_id: userId, role: 'dueño', created_at: createdAt }).execute();
+      await trx.insertInto('club_staff').values({ club_id: id, user_id: userId, role: 'dueño', created_at: createdAt, seq: 1 }).execute();
     });
     const created = (await staffView(db, userId)).find((c) => c.id === id);
     return reply.code(201).send(created);

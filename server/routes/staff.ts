@@ -36,10 +36,14 @@ async function staffList(db: Db, clubId: string, userId: string): Promise<StaffM
     .orderBy((eb) => eb.case().when('club_staff.role', '=', 'dueño').then(0).else(1).end())
     .orderBy('club_staff.created_at')
     // Insertion order, for people added within the same instant.
-    .orderBy(sql`club_staff.rowid`)
+    .orderBy(sql`coalesce(club_staff.seq, 0)`)
     .execute();
   return rows.map((r) => ({ id: r.id, name: r.name, email: r.email, role: r.role }));
 }
+
+/** One past the venue's last member: the order people joined in. */
+const nextStaffSeq = (clubId: string) =>
+  sql<number>`(select coalesce(max(seq), 0) + 1 from club_staff where club_id = ${clubId})`;
 
 export const staffRoutes: RouteFamily = (app, ctx) => {
   const { db } = ctx;
@@ -60,7 +64,7 @@ export const staffRoutes: RouteFamily = (app, ctx) => {
     if (!person) throw notFound(STAFF_LIST_MESSAGES.noAccount);
     const added = await db
       .insertInto('club_staff')
-      .values({ club_id: clubId, user_id: person.id, role: body.role, created_at: ctx.now().toISOString() })
+      .values({ club_id: clubId, user_id: person.id, role: body.role, created_at: ctx.now().toISOString(), seq: nextStaffSeq(clubId) })
       .onConflict((oc) => oc.columns(['club_id', 'user_id']).doNothing())
       .executeTakeFirst();
     if (Number(added.numInsertedOrUpdatedRows ?? 0) === 0) throw conflict(STAFF_LIST_MESSAGES.alreadyStaff);

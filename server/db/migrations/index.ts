@@ -14,6 +14,7 @@ import { videos } from './013_videos';
 import { settings } from './014_settings';
 import { bookingMoney } from './016_booking_money';
 import { postgresTimeFunctions } from './021_postgres_time_functions';
+import { staffOrder } from './022_staff_order';
 
 // Append only: a released migration is never edited, a new one is added at the end.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '014_settings': settings,
   '016_booking_money': bookingMoney,
   '021_postgres_time_functions': postgresTimeFunctions,
+  '022_staff_order': staffOrder,
 };
