@@ -202,17 +202,53 @@ export async function extendTurn(db: Db, slotId: string, extension: { minutes: n
   });
 }
 
-export async function closeTurn(db: Db, slotId: string, now: Date): Promise<void> {
-  const result = await db
+/** Where a turn ended before any extension. */
+const originalEnd = (slot: Pick<SlotRow, 'ends_at' | 'extended_min'>) => plusMinutes(slot.ends_at, -slot.extended_min);
+
+/** Gives back the free slots that the turn's extension blocked from `keptEnd` on. */
+export async function releaseExtension(db: Db, slot: Pick<SlotRow, 'court_id' | 'ends_at'>, keptEnd: string): Promise<void> {
+  await db
     .updateTable('court_slots')
-    .set({ turn_closed_at: now.toISOString() })
-    .where('id', '=', slotId)
-    .where('status', '=', 'reservado')
-    .where('turn_closed_at', 'is', null)
-    .executeTakeFirst();
-  if (result.numUpdatedRows === 1n) return;
-  await bookedTurn(db, slotId);
-  throw conflict(LIVE_MESSAGES.closed);
+    .set({ status: 'libre', block_reason: null })
+    .where('court_id', '=', slot.court_id)
+    .where('status', '=', 'bloqueado')
+    .where('block_reason', '=', EXTENSION_BLOCK_REASON)
+    .where('starts_at', '>=', keptEnd)
+    .where('starts_at', '<', slot.ends_at)
+    .execute();
+}
+
+/** The turn without its extension: what a cancelled booking leaves to the slot's next customer. */
+export async function undoExtension(db: Db, slot: Pick<SlotRow, 'id' | 'court_id' | 'ends_at' | 'extended_min'>): Promise<void> {
+  if (slot.extended_min === 0) return;
+  const end = originalEnd(slot);
+  await releaseExtension(db, slot, end);
+  await db.updateTable('court_slots').set({ ends_at: end, extended_min: 0 }).where('id', '=', slot.id).execute();
+}
+
+/**
+ * Ends the turn. Closed while an extension still runs, the turn gives back the time it no
+ * longer uses: its end moves to now (never before the booked end) and the slots blocked
+ * after that are free again.
+ */
+export async function closeTurn(db: Db, slotId: string, now: Date): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const slot = await bookedTurn(trx, slotId);
+    if (slot.turn_closed_at !== null) throw conflict(LIVE_MESSAGES.closed);
+    const nowIso = now.toISOString();
+    const booked = originalEnd(slot);
+    let end = slot.ends_at;
+    if (slot.extended_min > 0 && nowIso < slot.ends_at) {
+      const thisMinute = new Date(Math.ceil(now.getTime() / MINUTE) * MINUTE).toISOString();
+      end = thisMinute > booked ? thisMinute : booked;
+      await releaseExtension(trx, slot, end);
+    }
+    await trx
+      .updateTable('court_slots')
+      .set({ turn_closed_at: nowIso, ends_at: end, extended_min: Math.round((Date.parse(end) - Date.parse(booked)) / MINUTE) })
+      .where('id', '=', slot.id)
+      .execute();
+  });
 }
 
 export async function reopenTurn(db: Db, slotId: string): Promise<void> {

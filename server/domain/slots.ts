@@ -5,7 +5,6 @@ import type { PaymentMethod, PaymentStatus } from '../../shared/constants';
 import type { GeoPoint } from '../../shared/records';
 import type { Db } from '../db/database';
 import { conflict, fieldError, forbidden, notFound } from '../http/errors';
-import { isVenueStaff } from './venueStaff';
 
 export const HOLD_MINUTES = 10;
 /** How far ahead players see free slots. */
@@ -366,44 +365,6 @@ export async function confirmSlot(
   if (slot.status === 'reservado') throw conflict(SLOT_MESSAGES.alreadyBooked);
   if (slot.held_by === booker.id) throw conflict(SLOT_MESSAGES.holdExpired);
   throw conflict(SLOT_MESSAGES.notYourHold);
-}
-
-const RELEASED = {
-  status: 'libre',
-  held_by: null,
-  hold_expires_at: null,
-  booked_by: null,
-  customer_name: null,
-  customer_phone: null,
-  payment_method: null,
-  payment_status: 'pendiente',
-  deposit_cents: null,
-  booked_at: null,
-  recurring_id: null,
-} as const;
-
-/**
- * Releases a hold or cancels a booking. Allowed to the player who holds or booked the slot
- * and to the venue's staff. The update repeats what was read, so a slot that changed hands
- * in between is left alone.
- */
-export async function cancelSlot(db: Db, slotId: string, userId: string): Promise<void> {
-  const slot = await slotWithClub(db, slotId);
-  const booked = slot.status === 'reservado';
-  const held = slot.status === 'libre' && slot.held_by !== null;
-  const mine = (booked && slot.booked_by === userId) || (held && slot.held_by === userId);
-  if (!mine && !(await isVenueStaff(db, slot.club_id, userId))) throw forbidden(SLOT_MESSAGES.notYours);
-  if (!booked && !held) throw conflict(SLOT_MESSAGES.nothingToCancel);
-
-  const result = await db
-    .updateTable('court_slots')
-    // A cancelled week of a recurring booking is free for anyone, not claimed again.
-    .set({ ...RELEASED, ...(slot.recurring_id !== null ? { recurring_released: 1 } : {}) })
-    .where('id', '=', slotId)
-    .where('status', '=', slot.status)
-    .where(sql<SqlBool>`held_by is ${slot.held_by} and booked_by is ${slot.booked_by}`)
-    .executeTakeFirst();
-  if (!changedOne(result)) throw conflict(SLOT_MESSAGES.changed);
 }
 
 // ---- The venue's side: the day grid and what staff do with a slot
