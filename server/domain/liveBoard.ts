@@ -5,7 +5,7 @@ import type { Db } from '../db/database';
 import type { CourtSlotTable } from '../db/schema';
 import { conflict, notFound } from '../http/errors';
 import { courtDueCents, orderAnswer } from './cash';
-import { SLOT_MESSAGES, toPesos } from './slots';
+import { MAX_SLOT_MINUTES, SLOT_MESSAGES, toPesos } from './slots';
 
 // The courts of a venue as they are right now, and what staff do with the turn in course.
 
@@ -21,6 +21,7 @@ export const LIVE_MESSAGES = {
   closed: 'Ese turno ya está cerrado.',
   notClosed: 'Ese turno no está cerrado.',
   courtTaken: 'La cancha ya está reservada después de este turno.',
+  tooLong: 'Un turno no puede durar más de 24 horas.',
 } as const;
 
 const MINUTE = 60_000;
@@ -121,7 +122,15 @@ export async function liveBoard(db: Db, clubId: string, now: Date): Promise<Live
     .orderBy('court_slots.starts_at')
     .execute();
 
-  const views = courts.map((court) => ({ court, view: courtView(turns.filter((t) => t.court_id === court.id), now) }));
+  const turnsOf = (courtIds: readonly string[]) => turns.filter((t) => courtIds.includes(t.court_id));
+  const views = courts.map((court) => {
+    const own = courtView(turnsOf([court.id]), now);
+    if (own.slot) return { court, view: own };
+    // A divided court is one ground: a turn played on a linked court keeps this one from being free.
+    const linkedIds = courts.filter((c) => c.id === court.parent_court_id || c.parent_court_id === court.id).map((c) => c.id);
+    const linked = courtView(turnsOf(linkedIds), now);
+    return { court, view: linked.state === 'jugando' ? { ...linked, nextUp: own.nextUp } : own };
+  });
   const orders = await openOrdersBySlot(db, views.flatMap(({ view }) => (view.slot ? [view.slot.id] : [])));
 
   const board: LiveCourt[] = views.map(({ court, view }) => {
@@ -176,6 +185,7 @@ export async function extendTurn(db: Db, slotId: string, extension: { minutes: n
     const slot = await bookedTurn(trx, slotId);
     if (slot.turn_closed_at !== null) throw conflict(LIVE_MESSAGES.closed);
     const newEnd = plusMinutes(slot.ends_at, extension.minutes);
+    if (Date.parse(newEnd) - Date.parse(slot.starts_at) > MAX_SLOT_MINUTES * MINUTE) throw conflict(LIVE_MESSAGES.tooLong);
     const nowIso = now.toISOString();
     const taken = await trx
       .selectNoFrom(courtTakenBetween(slot.court_id, slot.ends_at, newEnd, nowIso, slot.id).as('taken'))

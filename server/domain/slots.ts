@@ -120,24 +120,50 @@ export function slotIsOpen(now: string) {
  */
 const venueClock = (now: string) => `${Math.round(zoneOffsetMs(new Date(now)) / 60_000)} minutes`;
 
-/** The recurring booking `fixed` covers the slot (same court, weekday, dates, whole span within its hours), unless a booking made from it there was cancelled. */
-function recurringCovers(now: string) {
+/** The recurring booking `fixed` claims the slot's time: its weekday, days and hours, the slot's whole span within them. */
+function recurringCoversTime(now: string) {
   const clock = venueClock(now);
   const startMinute = sql`(cast(strftime('%H', court_slots.starts_at, ${clock}) as integer) * 60 + cast(strftime('%M', court_slots.starts_at, ${clock}) as integer))`;
   const length = sql`cast(round((julianday(court_slots.ends_at) - julianday(court_slots.starts_at)) * 1440) as integer)`;
   const day = sql`date(court_slots.starts_at, ${clock})`;
-  return sql<SqlBool>`(fixed.court_id = court_slots.court_id
-    and court_slots.recurring_released = 0
-    and fixed.weekday = cast(strftime('%w', court_slots.starts_at, ${clock}) as integer)
+  return sql<SqlBool>`(fixed.weekday = cast(strftime('%w', court_slots.starts_at, ${clock}) as integer)
     and (fixed.valid_from is null or fixed.valid_from <= ${day})
     and (fixed.valid_until is null or fixed.valid_until >= ${day})
     and fixed.start_hour * 60 <= ${startMinute}
     and ${startMinute} + ${length} <= fixed.end_hour * 60)`;
 }
 
-/** Some recurring booking claims the slot's time. */
+/** The recurring booking `fixed` covers the slot on its own court, unless a booking made from it there was cancelled. */
+function recurringCovers(now: string) {
+  return sql<SqlBool>`(fixed.court_id = court_slots.court_id and court_slots.recurring_released = 0 and ${recurringCoversTime(now)})`;
+}
+
+/** Longest a slot lasts, extensions included: the search for a linked court's overlapping slots starts that long before. */
+export const MAX_SLOT_MINUTES = 24 * 60;
+
+/** The courts that share the slot's ground: its whole court, or its parts. */
+const linkedCourtIds = sql`(select linked.id from courts as linked
+  where linked.id = (select own.parent_court_id from courts as own where own.id = court_slots.court_id)
+     or linked.parent_court_id = court_slots.court_id)`;
+
+/** The slot `other` overlaps the slot; bounding its start both ways lets the (court, start) index serve the search. */
+const otherOverlaps = sql<SqlBool>`(other.starts_at >= strftime('%Y-%m-%dT%H:%M:%fZ', court_slots.starts_at, ${`-${MAX_SLOT_MINUTES} minutes`})
+  and other.starts_at < court_slots.ends_at
+  and other.ends_at > court_slots.starts_at)`;
+
+/** A recurring booking of a linked court claims the slot's time, unless that week of it was cancelled there. */
+function linkedRecurringClaims(now: string) {
+  return sql<SqlBool>`exists (
+    select 1 from recurring_bookings as fixed
+    where fixed.court_id in ${linkedCourtIds}
+      and ${recurringCoversTime(now)}
+      and not exists (select 1 from court_slots as other where other.court_id = fixed.court_id and other.recurring_released = 1 and ${otherOverlaps})
+  )`;
+}
+
+/** Some recurring booking claims the slot's time, on its own court or on one sharing its ground. */
 export function heldByRecurring(now: string) {
-  return sql<SqlBool>`exists (select 1 from recurring_bookings as fixed where ${recurringCovers(now)})`;
+  return sql<SqlBool>`(exists (select 1 from recurring_bookings as fixed where ${recurringCovers(now)}) or ${linkedRecurringClaims(now)})`;
 }
 
 /** That one recurring booking claims the slot's time. */
@@ -152,25 +178,30 @@ function fixedCustomer(now: string) {
   ) end`;
 }
 
-
-/** A linked court of the slot's divided court is booked or held at an overlapping time. */
+/**
+ * A linked court of the slot's divided court is booked, held or blocked at an overlapping time:
+ * the whole court and its parts are one ground.
+ */
 export function linkedCourtTaken(now: string) {
   return sql<SqlBool>`exists (
     select 1 from court_slots as other
-    join courts as linked on linked.id = other.court_id
-    where (linked.id = (select own.parent_court_id from courts as own where own.id = court_slots.court_id)
-           or linked.parent_court_id = court_slots.court_id)
-      and other.starts_at < court_slots.ends_at
-      and other.ends_at > court_slots.starts_at
-      and (other.status = 'reservado' or (other.held_by is not null and other.hold_expires_at > ${now}))
+    where other.court_id in ${linkedCourtIds}
+      and ${otherOverlaps}
+      and (other.status in ('reservado', 'bloqueado') or (other.held_by is not null and other.hold_expires_at > ${now}))
   )`;
+}
+
+/** A free slot that its ground's other courts keep from use ("Compartida"); a booked or blocked slot keeps its own actions. */
+function sharedGround(now: string) {
+  return sql<SqlBool>`(court_slots.status = 'libre' and (${linkedCourtTaken(now)} or ${linkedRecurringClaims(now)}))`;
 }
 
 const clubTakesBookings = sql<SqlBool>`court_slots.club_id in (select id from clubs where validation_status = 'aprobado')`;
 
 type Window = { from: Date; until: Date };
 
-async function freeSlotRows(db: Db, clubId: string, window: Window, now: Date) {
+/** The players' free slots of the venue inside the window, from now on. */
+export function freeSlotsQuery(db: Db, clubId: string, window: Window, now: Date) {
   const from = new Date(Math.max(window.from.getTime(), now.getTime())).toISOString();
   return db
     .selectFrom('court_slots')
@@ -192,9 +223,10 @@ async function freeSlotRows(db: Db, clubId: string, window: Window, now: Date) {
     .where(clubTakesBookings)
     .where(slotIsFree(now.toISOString()))
     .orderBy('court_slots.starts_at')
-    .orderBy('courts.sort_order')
-    .execute();
+    .orderBy('courts.sort_order');
 }
+
+const freeSlotRows = (db: Db, clubId: string, window: Window, now: Date) => freeSlotsQuery(db, clubId, window, now).execute();
 
 /** The window of one venue day, or of the whole booking window from today on. */
 export function bookingWindow(now: Date, day?: string): Window {
@@ -378,9 +410,9 @@ const openAccount = {
 };
 
 /** Every slot of the venue on one of its days, all courts, in time order. */
-export async function dayGrid(db: Db, clubId: string, day: string, now: Date): Promise<GridSlot[]> {
+export function dayGridQuery(db: Db, clubId: string, day: string, now: Date) {
   const { from, until } = bookingWindow(now, day);
-  const rows = await db
+  return db
     .selectFrom('court_slots')
     .innerJoin('courts', 'courts.id', 'court_slots.court_id')
     .select([
@@ -394,7 +426,7 @@ export async function dayGrid(db: Db, clubId: string, day: string, now: Date): P
       'court_slots.customer_name',
       'court_slots.price_cents',
     ])
-    .select(linkedCourtTaken(now.toISOString()).as('shared'))
+    .select(sharedGround(now.toISOString()).as('shared'))
     .select(fixedCustomer(now.toISOString()).as('fixed_customer'))
     .select(openAccount.id.as('order_id'))
     .select(openAccount.cents.as('order_cents'))
@@ -402,8 +434,11 @@ export async function dayGrid(db: Db, clubId: string, day: string, now: Date): P
     .where('court_slots.starts_at', '>=', from.toISOString())
     .where('court_slots.starts_at', '<', until.toISOString())
     .orderBy('court_slots.starts_at')
-    .orderBy('courts.sort_order')
-    .execute();
+    .orderBy('courts.sort_order');
+}
+
+export async function dayGrid(db: Db, clubId: string, day: string, now: Date): Promise<GridSlot[]> {
+  const rows = await dayGridQuery(db, clubId, day, now).execute();
   return rows.map((r) => ({
     id: r.id,
     courtId: r.court_id,

@@ -1,4 +1,5 @@
 import type { Slot } from '../../shared/answers';
+import { LIVE_MESSAGES } from '../domain/liveBoard';
 import { call, type TestServer } from '../testing/harness';
 import { TOMORROW, bookableVenue, venueTestServer, type BookableVenue } from '../testing/venues';
 
@@ -46,5 +47,17 @@ describe('closing an extended turn', () => {
     // What was given back and has not started is for sale again.
     const freeAgain = [next, last].filter((id, i) => after[i] === 'libre' && 18 + (i + 1) > 18 + close / 60);
     expect(await offered()).toEqual(freeAgain);
+  });
+});
+
+describe('extending a turn', () => {
+  it('stops at a day long, the longest a slot may last', async () => {
+    const [turn] = venue.slotIds;
+    await staffPost(`/clubs/${venue.club.id}/slots/${turn}/reserve`, { customerName: 'Ana' });
+    // One hour booked, then 23 more hours in extensions.
+    for (const minutes of [240, 240, 240, 240, 240, 180]) expect((await staffPost(`/slots/${turn}/extend`, { minutes })).statusCode).toBe(204);
+    const refused = await staffPost(`/slots/${turn}/extend`, { minutes: 1 });
+    expect([refused.statusCode, refused.json().message]).toEqual([409, LIVE_MESSAGES.tooLong]);
+    expect(await row(turn)).toMatchObject({ ends_at: '2025-03-12T21:00:00.000Z', extended_min: 1380 });
   });
 });
