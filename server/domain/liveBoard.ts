@@ -171,6 +171,7 @@ const courtTakenBetween = (courtId: string, from: string, until: string, now: st
     and (other.court_id = target.id
          or other.court_id = target.parent_court_id
          or other.court_id in (select part.id from courts as part where part.parent_court_id = target.id))
+    and other.starts_at >= ${plusMinutes(from, -MAX_SLOT_MINUTES)}
     and other.starts_at < ${until}
     and other.ends_at > ${from}
     and (other.status = 'reservado' or (other.held_by is not null and other.hold_expires_at > ${now}))

@@ -285,6 +285,7 @@ export async function generateSlots(db: Db, court: { id: string; clubId: string 
       .selectFrom('court_slots')
       .select(['starts_at', 'ends_at'])
       .where('court_id', '=', court.id)
+      .where('starts_at', '>=', new Date(Date.parse(wanted[0].startsAt) - MAX_SLOT_MINUTES * 60_000).toISOString())
       .where('starts_at', '<', wanted[wanted.length - 1].endsAt)
       .where('ends_at', '>', wanted[0].startsAt)
       .execute();
