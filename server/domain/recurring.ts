@@ -121,6 +121,8 @@ async function loadRecurring(db: Db, clubId: string, recurringId: string) {
 
 const weekdayOf = (day: string) => new Date(`${day}T12:00:00Z`).getUTCDay();
 
+type DayRange = { from: string; until: string };
+
 /** How far back the court's own prices are read for the slots a materialisation opens. */
 const USUAL_PRICE_DAYS = 91;
 
@@ -144,13 +146,11 @@ async function usualPrices(db: Db, courtId: string, range: DayRange): Promise<(h
   return (hour) => byHour.get(hour) ?? latest;
 }
 
-type DayRange = { from: string; until: string };
-
 /**
  * Turns the recurring booking into bookings on its days between the two days: hourly slots
- * are opened where the court has none, at the court's usual price, then one conditional update books every claimed slot
- * that is still open, so a slot a player holds or booked, a blocked one or one whose linked
- * court is taken is passed over (and counted) rather than taken away.
+ * are opened where the court has none, at the court's usual price, then one conditional update
+ * books every claimed slot that is still open, so a slot a player holds or booked, a blocked one
+ * or one whose linked court is taken is passed over (and counted) rather than taken away.
  */
 export async function materializeRecurring(
   db: Db,

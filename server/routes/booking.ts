@@ -1,8 +1,8 @@
 import { z } from 'zod';
+import { formatDateTime } from '../../shared/format';
 import { confirmReservationSchema } from '../../shared/formats';
 import type { User } from '../../shared/records';
 import type { RouteFamily } from '../context';
-import { formatDateTime } from '../../shared/format';
 import { cancelSlot, type CancelledBooking } from '../domain/cancellation';
 import { notify } from '../domain/notify';
 import { confirmSlot, holdSlot, toCents } from '../domain/slots';
