@@ -1,6 +1,8 @@
+import type { KyselyPlugin, PluginTransformQueryArgs, PluginTransformResultArgs } from 'kysely';
 import type { GridSlot, LiveCourt, Notification } from '../../shared/answers';
-import { CANCEL_MESSAGES } from '../domain/cancellation';
+import { CANCEL_MESSAGES, cancelSlot } from '../domain/cancellation';
 import { EXTENSION_BLOCK_REASON } from '../domain/liveBoard';
+import { markSlotPaid } from '../domain/slots';
 import { cashDeskVenue, desk, newProduct, openCash, type Desk } from '../testing/cashDesk';
 import { call, type TestServer } from '../testing/harness';
 import { TOMORROW, venueTestServer, verifiedPlayer, type Account, type BookableVenue } from '../testing/venues';
@@ -86,6 +88,36 @@ describe('who may cancel a booking', () => {
     await setup(staff);
     expect((await cancel(venue.owner)).statusCode).toBe(204);
     expect(await gridSlot()).toMatchObject({ status: 'libre', customerName: null, paymentStatus: 'pendiente' });
+  });
+
+  it('never lets a player’s cancel wipe a payment the venue records at the same time', async () => {
+    // SQLite answers at once, so requests rarely interleave by themselves; this forces it.
+    const yieldAfterEachQuery: KyselyPlugin = {
+      transformQuery: (args: PluginTransformQueryArgs) => args.node,
+      transformResult: async (args: PluginTransformResultArgs) => {
+        await new Promise((resolve) => setImmediate(resolve));
+        return args.result;
+      },
+    };
+    const db = server.app.ctx.db.withPlugin(yieldAfterEachQuery);
+    for (let round = 0; round < 6; round += 1) {
+      await book(ana);
+      const byPlayer = () => cancelSlot(db, slotId, ana.userId, server.clock.now());
+      const byVenue = () => markSlotPaid(db, slotId);
+      // Every other round the venue's request goes out first.
+      const [cancelled, paid] =
+        round % 2 === 0
+          ? await Promise.allSettled([byPlayer(), byVenue()])
+          : (await Promise.allSettled([byVenue(), byPlayer()])).reverse();
+      expect([cancelled.status, paid.status].filter((s) => s === 'fulfilled')).toHaveLength(1);
+      const slot = await gridSlot();
+      if (paid.status === 'fulfilled') {
+        expect(slot).toMatchObject({ status: 'reservado', paymentStatus: 'pagado' });
+        await cancel(venue.owner);
+      } else {
+        expect(slot).toMatchObject({ status: 'libre', paymentStatus: 'pendiente' });
+      }
+    }
   });
 
   it('lets the player release a hold at any time before the booking', async () => {
