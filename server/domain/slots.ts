@@ -171,9 +171,9 @@ export function claimedBy(recurringId: string, now: string) {
   return sql<SqlBool>`exists (select 1 from recurring_bookings as fixed where fixed.id = ${recurringId} and ${recurringCovers(now)})`;
 }
 
-/** The customer of the recurring booking that claims a slot not booked yet, or null. */
+/** The customer of the recurring booking that claims a free slot, or null; a blocked slot shows its block so it can be released. */
 function fixedCustomer(now: string) {
-  return sql<string | null>`case when court_slots.status = 'reservado' then null else (
+  return sql<string | null>`case when court_slots.status <> 'libre' then null else (
     select fixed.customer_name from recurring_bookings as fixed where ${recurringCovers(now)} order by fixed.created_at limit 1
   ) end`;
 }

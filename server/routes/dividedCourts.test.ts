@@ -3,8 +3,9 @@ import { SLOT_MESSAGES } from '../domain/slots';
 import { call, type TestServer } from '../testing/harness';
 import { TOMORROW, addCourt, bookableVenue, openSlots, venueTestServer, verifiedPlayer, type Account, type BookableVenue } from '../testing/venues';
 
-// A court divided in two is one ground: whatever takes the whole takes its parts, and the
-// other way round. Tomorrow (a Tuesday) has slots at 18, 19 and 20 hs on each of them.
+// What keeps a slot from use. A court divided in two is one ground: whatever takes the whole
+// takes its parts, and the other way round. Tomorrow (a Tuesday) has slots at 18, 19 and 20 hs
+// on Cancha 1 and on each court of the divided one.
 
 const MINUTE = 60_000;
 const TO_TOMORROW_18 = 30 * 60 * MINUTE;
@@ -82,6 +83,19 @@ describe('a block of one court of the ground', () => {
 
     expect((await block((await slotAt(whole)).id, false)).statusCode).toBe(204);
     expect(await eighteen()).toEqual([['Cancha 11', 'libre', true], ['Cancha 11 — A', 'reservado', false], ['Cancha 11 — B', 'libre', false]]);
+  });
+});
+
+describe('a block under a recurring booking', () => {
+  it('shows as a block, which the venue can release, not as the fixed customer', async () => {
+    const body = { courtId: venue.court.id, weekday: TUESDAY, startHour: 18, endHour: 19, customerName: 'Martínez', customerPhone: null, price: null, validFrom: null, validUntil: null };
+    expect((await staffCall('POST', `/clubs/${venue.club.id}/recurring`, body)).statusCode).toBe(201);
+    const slotId = (await slotAt(venue.court)).id;
+    expect(await slotAt(venue.court)).toMatchObject({ status: 'libre', fixedCustomer: 'Martínez' });
+    await block(slotId, true);
+    expect(await slotAt(venue.court)).toMatchObject({ status: 'bloqueado', blockReason: 'Lluvia', fixedCustomer: null });
+    await block(slotId, false);
+    expect(await slotAt(venue.court)).toMatchObject({ status: 'libre', fixedCustomer: 'Martínez' });
   });
 });
 
