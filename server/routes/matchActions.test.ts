@@ -3,6 +3,7 @@ import type { SportCode } from '../../shared/constants';
 import type { CreateMatchInput } from '../../shared/formats';
 import type { Match, MyMatch, UserStats } from '../../shared/records';
 import { call, startTestServer, type TestServer } from '../testing/harness';
+import { befriend } from '../testing/friends';
 import { OBELISCO, makePlayer, matchBody, pointFrom, publish, sportIds, type Player } from '../testing/players';
 import { MATCH_ACTION_MESSAGES } from './matchActions';
 import { MATCH_MESSAGES } from './matches';
@@ -57,6 +58,7 @@ async function arrange(overrides: Partial<CreateMatchInput> = {}): Promise<Scene
   const invited = await makePlayer(server.app, { name: 'Invitada' });
   const unverified = await makePlayer(server.app, { name: 'Sin verificar', verified: false });
   const outsider = await makePlayer(server.app, { name: 'Ajeno' });
+  for (const friend of [joiner, invited, unverified]) await befriend(server.app, organiser, friend);
   const { id } = await publish(
     server.app,
     organiser,
@@ -181,6 +183,7 @@ describe('answering an invitation', () => {
   it('accepting brings the player in, fills the match, takes substitutes beyond it and tells the organiser', async () => {
     const organiser = await makePlayer(server.app, { name: 'Organizador' });
     const [ana, beto] = [await makePlayer(server.app, { name: 'Ana' }), await makePlayer(server.app, { name: 'Beto' })];
+    for (const friend of [ana, beto]) await befriend(server.app, organiser, friend);
     const { id } = await publish(server.app, organiser, body({ openSearch: false, needs: [], capacity: 2, inviteUserIds: [ana.id, beto.id] }));
 
     expect((await respond(ana, id, true)).statusCode).toBe(204);
@@ -211,6 +214,7 @@ describe('leaving a match', () => {
   it('frees the place: the first substitute starts, and a full match opens again once below its capacity', async () => {
     const organiser = await makePlayer(server.app, { name: 'Organizador' });
     const [ana, beto] = [await makePlayer(server.app, { name: 'Ana' }), await makePlayer(server.app, { name: 'Beto' })];
+    for (const friend of [ana, beto]) await befriend(server.app, organiser, friend);
     const { id } = await publish(server.app, organiser, body({ openSearch: false, needs: [], capacity: 2, inviteUserIds: [ana.id, beto.id] }));
     await respond(ana, id, true);
     server.clock.advance(60_000);
@@ -268,6 +272,7 @@ describe('opening a search', () => {
     const goalkeeper = await makePlayer(server.app, { name: 'Arquero', sports: futbol('arquero'), location: pointFrom(OBELISCO, 3) });
     const forward = await makePlayer(server.app, { name: 'Delantero', sports: futbol('delantero'), notifyPositions: ['delantero'], location: pointFrom(OBELISCO, 3) });
     const friend = await makePlayer(server.app, { name: 'Amigo', sports: futbol('arquero'), location: pointFrom(OBELISCO, 1) });
+    await befriend(server.app, organiser, friend);
     const { id } = await publish(server.app, organiser, body({ openSearch: false, needs: [], spotsNeeded: 1, inviteUserIds: [friend.id] }));
     await respond(friend, id, true);
     expect((await getMatch(id, organiser)).status).toBe('completo');

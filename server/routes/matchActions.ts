@@ -17,6 +17,7 @@ import {
   matchFacts,
   matchIdParams,
   matchTitle,
+  needFor,
   notifyNearby,
   tellOrganiserOfJoin,
   totalOf,
@@ -106,7 +107,7 @@ export const matchActionRoutes: RouteFamily = (app, ctx) => {
       // An invitation holds a place even beyond the capacity: the latecomers are substitutes.
       await trx
         .updateTable('match_participants')
-        .set({ status: 'aceptado', joined_at: now.toISOString() })
+        .set({ status: 'aceptado', joined_at: now.toISOString(), filled_need: await needFor(trx, match, userId) })
         .where('match_id', '=', matchId)
         .where('user_id', '=', userId)
         .execute();
@@ -193,6 +194,8 @@ export const matchActionRoutes: RouteFamily = (app, ctx) => {
         .where('id', '=', matchId)
         .execute();
       await trx.deleteFrom('match_needs').where('match_id', '=', matchId).execute();
+      // The new needs say what is missing now; nobody in the match fills them yet.
+      await trx.updateTable('match_participants').set({ filled_need: null }).where('match_id', '=', matchId).execute();
       await trx
         .insertInto('match_needs')
         .values(needs.map((n, i) => ({ match_id: matchId, sort_order: i, position: n.position, count: n.count })))

@@ -1,5 +1,6 @@
 import type { ChatMessage } from '../../shared/answers';
 import { call, startTestServer, type TestServer } from '../testing/harness';
+import { befriend } from '../testing/friends';
 import { makePlayer, matchBody, publish, sportIds, type Player } from '../testing/players';
 import { CHAT_MESSAGES } from './matchChat';
 
@@ -17,6 +18,7 @@ beforeEach(async () => {
   invited = await makePlayer(server.app, { name: 'Invi' });
   joiner = await makePlayer(server.app, { name: 'Juan' });
   outsider = await makePlayer(server.app, { name: 'Otro' });
+  await befriend(server.app, organiser, invited);
   ({ id: matchId } = await publish(server.app, organiser, matchBody(sports.futbol, { spotsNeeded: 3, inviteUserIds: [invited.id] })));
   expect((await call(server.app, 'POST', `/matches/${matchId}/join`, { token: joiner.token })).statusCode).toBe(200);
 });
