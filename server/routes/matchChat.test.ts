@@ -56,6 +56,19 @@ describe('match chat', () => {
     expect((await call(server.app, 'GET', `/chat/match/${matchId}`)).statusCode).toBe(401);
   });
 
+  it('closes for writing six hours after the start and stays readable', async () => {
+    const closesAt = Date.parse('2025-03-11T23:00:00.000Z') + 6 * 3_600_000;
+    server.clock.advance(closesAt - 1 - server.clock.now().getTime());
+    expect((await write(joiner, { body: 'Gracias por el partido' })).statusCode).toBe(201);
+    server.clock.advance(1);
+    for (const player of [organiser, invited, joiner]) {
+      const late = await write(player, { body: '¿Revancha?' });
+      expect([late.statusCode, late.json()]).toEqual([403, { message: CHAT_MESSAGES.closed }]);
+    }
+    const kept = await read(invited);
+    expect([kept.statusCode, (kept.json() as ChatMessage[]).map((m) => m.body)]).toEqual([200, ['Gracias por el partido']]);
+  });
+
   it('answers 404 for a match that does not exist', async () => {
     const unknown = '6f1c2a34-5b6d-4e7f-8a9b-0c1d2e3f4a5b';
     expect((await read(organiser, unknown)).statusCode).toBe(404);
