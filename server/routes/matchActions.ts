@@ -6,6 +6,7 @@ import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import type { ParticipantStatusCode } from '../db/schema';
 import { notify } from '../domain/notify';
+import { refreshReputation } from '../domain/reputation';
 import { conflict, forbidden, notFound } from '../http/errors';
 import { param, parseParams } from '../http/params';
 import { validate } from '../http/validate';
@@ -237,12 +238,15 @@ export const matchActionRoutes: RouteFamily = (app, ctx) => {
     const theirs = await entryOf(db, matchId, mark.userId);
     if (theirs === undefined) throw notFound(MATCH_ACTION_MESSAGES.playerNotInMatch);
     if (theirs === 'invitado') throw conflict(MATCH_ACTION_MESSAGES.playerNotConfirmed);
-    await db
-      .updateTable('match_participants')
-      .set({ status: mark.status })
-      .where('match_id', '=', matchId)
-      .where('user_id', '=', mark.userId)
-      .execute();
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('match_participants')
+        .set({ status: mark.status })
+        .where('match_id', '=', matchId)
+        .where('user_id', '=', mark.userId)
+        .execute();
+      await refreshReputation(trx, [mark.userId]);
+    });
     return reply.code(204).send();
   });
 };
