@@ -63,6 +63,17 @@ async function entryOf(db: Db, matchId: string, userId: string): Promise<Partici
 
 const isConfirmed = (status: ParticipantStatusCode | undefined) => status !== undefined && CONFIRMED.includes(status);
 
+/** Everybody invited to or in the match but the organiser. */
+export async function calledTo(db: Db, matchId: string, organiserId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('match_participants')
+    .select('user_id')
+    .where('match_id', '=', matchId)
+    .where('user_id', '!=', organiserId)
+    .execute();
+  return rows.map((r) => r.user_id);
+}
+
 /** The match of an organiser's action, refused to anybody else. */
 async function organisedMatch(db: Db, matchId: string, userId: string): Promise<MatchRow> {
   const match = await findMatch(db, matchId);
@@ -78,7 +89,7 @@ function statusFor(match: MatchRow, confirmed: number): MatchStatus {
   return match.status;
 }
 
-async function settleStatus(db: Db, match: MatchRow): Promise<MatchStatus> {
+export async function settleStatus(db: Db, match: MatchRow): Promise<MatchStatus> {
   const status = statusFor(match, await confirmedCount(db, match.id));
   if (status !== match.status) await db.updateTable('matches').set({ status }).where('id', '=', match.id).execute();
   return status;
@@ -151,23 +162,14 @@ export const matchActionRoutes: RouteFamily = (app, ctx) => {
       return match;
     });
 
-    const called = await db
-      .selectFrom('match_participants')
-      .select('user_id')
-      .where('match_id', '=', matchId)
-      .where('user_id', '!=', userId)
-      .execute();
     const organiser = await db.selectFrom('users').select('name').where('id', '=', userId).executeTakeFirstOrThrow();
-    const notified = await notify(
-      ctx,
-      called.map((p) => p.user_id),
-      {
-        type: 'match_cancelled',
-        title: 'Se canceló un partido',
-        body: `${organiser.name} canceló ${matchTitle(await matchFacts(db, match))}.`,
-        data: { matchId },
-      },
-    );
+    const called = await calledTo(db, matchId, userId);
+    const notified = await notify(ctx, called, {
+      type: 'match_cancelled',
+      title: 'Se canceló un partido',
+      body: `${organiser.name} canceló ${matchTitle(await matchFacts(db, match))}.`,
+      data: { matchId },
+    });
     return { notified };
   });
 

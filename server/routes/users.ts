@@ -31,6 +31,7 @@ import {
 } from '../domain/users';
 import { badRequest, conflict, fieldError, notFound, unauthorized, unavailable } from '../http/errors';
 import { limitAttempt } from '../http/rateLimit';
+import { deleteAccount } from './accountDeletion';
 import { validate } from '../http/validate';
 
 export const ACCOUNT_MESSAGES = {
@@ -160,9 +161,11 @@ export const userRoutes: RouteFamily = (app, ctx) => {
     if (!row) throw badRequest(CODE_MESSAGES.wrong);
     await checkCode(ctx, { userId: row.id, purpose: 'reset', phone: normalizeArMobile(row.phone) ?? '' }, body.code.trim());
     const passwordHash = await hashPassword(body.password);
-    await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', row.id).execute();
-    // Whoever knew the old password loses the sessions it opened.
-    await closeAllSessions(db, row.id);
+    // Whoever knew the old password loses the sessions it opened: both or neither.
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', row.id).execute();
+      await closeAllSessions(trx, row.id);
+    });
     return reply.code(204).send();
   });
 
@@ -208,8 +211,7 @@ export const userRoutes: RouteFamily = (app, ctx) => {
   });
 
   app.delete('/users/me', async (request, reply) => {
-    const userId = await ctx.auth.requireUserId(request);
-    await db.deleteFrom('users').where('id', '=', userId).execute();
+    await deleteAccount(ctx, await ctx.auth.requireUserId(request));
     return reply.code(204).send();
   });
 
