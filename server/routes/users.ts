@@ -29,7 +29,7 @@ import {
   userAvailability,
   userSports,
 } from '../domain/users';
-import { badRequest, conflict, fieldError, notFound, unauthorized, unavailable } from '../http/errors';
+import { HttpError, badRequest, conflict, fieldError, notFound, unauthorized } from '../http/errors';
 import { limitAttempt } from '../http/rateLimit';
 import { deleteAccount } from './accountDeletion';
 import { validate } from '../http/validate';
@@ -46,6 +46,9 @@ export const ACCOUNT_MESSAGES = {
   badPhone: 'Ese número no es un celular argentino válido.',
   unknownSport: 'No encontramos ese deporte.',
 } as const;
+
+/** Google could not be asked: the sign-in depended on it and failed (424, Failed Dependency). */
+const GOOGLE_UNREACHABLE_STATUS = 424;
 
 /** The signed-in account, re-read; 401 when the token outlived the account. */
 export async function currentUser(ctx: AppContext, userId: string): Promise<User> {
@@ -100,14 +103,15 @@ export const userRoutes: RouteFamily = (app, ctx) => {
   app.post('/users/google', async (request) => {
     const body = validate(googleAuthSchema, request.body);
     limitAttempt(ctx.limiter, 'signIn', request.ip);
-    if (!ctx.google.enabled) throw unavailable(ACCOUNT_MESSAGES.googleOff);
+    // Below 500, so the app shows these sentences rather than its generic server one.
+    if (!ctx.google.enabled) throw notFound(ACCOUNT_MESSAGES.googleOff);
     let identity;
     try {
       identity = await ctx.google.verify(body.idToken);
     } catch (err) {
       if (err instanceof KeySetUnavailableError) {
         request.log.error({ err: err.message }, 'google key set unavailable');
-        throw unavailable(ACCOUNT_MESSAGES.googleUnreachable);
+        throw new HttpError(GOOGLE_UNREACHABLE_STATUS, ACCOUNT_MESSAGES.googleUnreachable);
       }
       throw err;
     }
