@@ -13,40 +13,28 @@ export const DELETION_MESSAGES = {
 
 /** A venue that would be left without an owner if the account went; none when every venue keeps one. */
 async function venueLeftOwnerless(db: Db, userId: string): Promise<string | undefined> {
-  const row = await db
-    .selectFrom('clubs')
-    .select('clubs.name')
-    .where((eb) =>
-      eb.or([
-        eb('clubs.owner_user_id', '=', userId),
-        eb.exists(
-          eb
-            .selectFrom('club_staff')
-            .select('club_staff.user_id')
-            .whereRef('club_staff.club_id', '=', 'clubs.id')
-            .where('club_staff.user_id', '=', userId)
-            .where('club_staff.role', '=', 'dueño'),
-        ),
-      ]),
-    )
-    .where((eb) =>
-      eb.not(
-        eb.or([
-          eb.and([eb('clubs.owner_user_id', 'is not', null), eb('clubs.owner_user_id', '!=', userId)]),
-          eb.exists(
-            eb
-              .selectFrom('club_staff')
-              .select('club_staff.user_id')
-              .whereRef('club_staff.club_id', '=', 'clubs.id')
-              .where('club_staff.user_id', '!=', userId)
-              .where('club_staff.role', '=', 'dueño'),
-          ),
-        ]),
-      ),
-    )
-    .orderBy('clubs.name')
-    .executeTakeFirst();
-  return row?.name;
+  // The owners of a venue: the one who registered it and the staff with the owner's role.
+  const [ownRegistered, ownStaff] = await Promise.all([
+    db.selectFrom('clubs').select('id').where('owner_user_id', '=', userId).execute(),
+    db.selectFrom('club_staff').select('club_id as id').where('user_id', '=', userId).where('role', '=', 'dueño').execute(),
+  ]);
+  const clubIds = [...new Set([...ownRegistered, ...ownStaff].map((c) => c.id))];
+  if (clubIds.length === 0) return undefined;
+  const [registered, staffOwners] = await Promise.all([
+    db.selectFrom('clubs').select(['id', 'name', 'owner_user_id']).where('id', 'in', clubIds).execute(),
+    db.selectFrom('club_staff').select(['club_id', 'user_id']).where('club_id', 'in', clubIds).where('role', '=', 'dueño').execute(),
+  ]);
+  const owners = new Map<string, Set<string>>();
+  const ownersOf = (clubId: string) => owners.get(clubId) ?? owners.set(clubId, new Set()).get(clubId)!;
+  for (const club of registered) if (club.owner_user_id !== null) ownersOf(club.id).add(club.owner_user_id);
+  for (const row of staffOwners) ownersOf(row.club_id).add(row.user_id);
+  const left = registered
+    .filter((club) => {
+      const set = ownersOf(club.id);
+      return set.has(userId) && set.size === 1;
+    })
+    .sort((a, b) => a.name.localeCompare(b.name));
+  return left[0]?.name;
 }
 
 type CancelledMatch = { match: MatchRow; called: string[] };

@@ -16,7 +16,6 @@ import type {
   GeoPoint,
   JoinMatchAnswer,
   Match,
-  MatchNeed,
   MatchParticipant,
   MyMatch,
   NotifiedCount,
