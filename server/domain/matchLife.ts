@@ -20,7 +20,7 @@ export function matchChatClosed(startsAt: string, now: Date): boolean {
   return Date.parse(startsAt) + MATCH_CHAT_HOURS_AFTER_START * HOUR_MS <= now.getTime();
 }
 
-export const REFEREE: PositionCode = 'árbitro';
+const REFEREE: PositionCode = 'árbitro';
 
 /** A need as stored: its place in the list, what it seeks and how many. */
 export type StoredNeed = { sortOrder: number; position: string | null; count: number };

@@ -31,8 +31,8 @@ import {
 } from '../domain/users';
 import { HttpError, badRequest, conflict, fieldError, notFound, unauthorized } from '../http/errors';
 import { limitAttempt } from '../http/rateLimit';
-import { deleteAccount } from './accountDeletion';
 import { validate } from '../http/validate';
+import { deleteAccount } from './accountDeletion';
 
 export const ACCOUNT_MESSAGES = {
   badCredentials: 'Email o contraseña incorrectos.',
