@@ -238,6 +238,7 @@ export type MatchParticipantTable = {
   status: ParticipantStatusCode;
   attendance: string | null;
   joined_at: string;
+  filled_need: number | null;
 };
 
 export type MatchMessageTable = {

@@ -13,6 +13,7 @@ import { customers } from './012_customers';
 import { videos } from './013_videos';
 import { settings } from './014_settings';
 import { bookingMoney } from './016_booking_money';
+import { matchLife } from './017_match_life';
 
 // Append only: a released migration is never edited, a new one is added at the end.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -30,4 +31,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '013_videos': videos,
   '014_settings': settings,
   '016_booking_money': bookingMoney,
+  '017_match_life': matchLife,
 };
