@@ -258,6 +258,19 @@ export type ResultTable = {
   status: 'pendiente' | 'confirmado' | 'disputado';
   created_by: string;
   created_at: string;
+  /** From when it counts for the ranking; null while it never will (disputed, or nobody can answer it). */
+  counts_from: string | null;
+  /** 1 once it was added to `ranking_standings`. */
+  counted: Generated<0 | 1>;
+};
+
+export type RankingStandingTable = {
+  /** A sport id, or "all" for every sport together. */
+  scope: string;
+  user_id: string;
+  played: number;
+  won: number;
+  points: number;
 };
 
 export type ResultSetTable = {
@@ -561,6 +574,7 @@ export type Database = {
   results: ResultTable;
   result_sets: ResultSetTable;
   result_players: ResultPlayerTable;
+  ranking_standings: RankingStandingTable;
   clubs: ClubTable;
   club_staff: ClubStaffTable;
   courts: CourtTable;
