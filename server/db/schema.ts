@@ -264,6 +264,16 @@ export type ResultTable = {
   counted: Generated<0 | 1>;
 };
 
+export type RankingContributionTable = {
+  result_id: string;
+  /** A sport id, or "all" for every sport together. */
+  scope: string;
+  user_id: string;
+  won: number;
+  points: number;
+};
+
+/** Sums of `ranking_contributions`, kept by triggers. */
 export type RankingStandingTable = {
   /** A sport id, or "all" for every sport together. */
   scope: string;
@@ -574,6 +584,7 @@ export type Database = {
   results: ResultTable;
   result_sets: ResultSetTable;
   result_players: ResultPlayerTable;
+  ranking_contributions: RankingContributionTable;
   ranking_standings: RankingStandingTable;
   clubs: ClubTable;
   club_staff: ClubStaffTable;

@@ -336,6 +336,24 @@ describe('ranking', () => {
     expect((await call(server.app, 'GET', '/ranking?sportId=padel', { token: ana.token })).statusCode).toBe(400);
   });
 
+  it('loses the results of a deleted account, and its line', async () => {
+    await answerAs(caro, await singles(ana, caro), 'confirm'); // recorded by Ana: goes with her account
+    await answerAs(ana, await singles(caro, ana, { sets: DRAW }), 'confirm'); // recorded by Caro: stays
+    await answerAs(beto, await singles(caro, beto), 'confirm');
+    expect((await ranking(eli)).map((r) => [r.name, r.played, r.points])).toEqual([
+      ['Ana', 2, 4],
+      ['Caro', 3, 4],
+      ['Beto', 1, 0],
+    ]);
+
+    expect((await call(server.app, 'DELETE', '/users/me', { token: ana.token })).statusCode).toBe(204);
+    expect((await ranking(eli)).map((r) => [r.name, r.played, r.points])).toEqual([
+      ['Caro', 2, 4],
+      ['Beto', 1, 0],
+    ]);
+    expect(await myRanking(caro)).toEqual({ rank: 1, points: 4, played: 2, won: 1 });
+  });
+
   it('over a year of weekly games adds up to what the histories show', async () => {
     const outcomes: Sets[] = [sets([6, 2]), TEAM_2_WINS, DRAW];
     for (let week = 0; week < 52; week += 1) {

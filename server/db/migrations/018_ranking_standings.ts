@@ -13,6 +13,20 @@ export const rankingStandings: Migration = {
     await db.schema.createIndex('result_players_user_result').on('result_players').columns(['user_id', 'result_id']).execute();
     await db.schema.dropIndex('result_players_user').execute();
 
+    // What each counted result gave each of its players, in its sport and overall. The standings
+    // below are their sums, kept by the triggers; a result deleted with its author's account takes
+    // its share out again.
+    await db.schema
+      .createTable('ranking_contributions')
+      .addColumn('result_id', 'text', (c) => c.notNull().references('results.id').onDelete('cascade'))
+      .addColumn('scope', 'text', (c) => c.notNull())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('won', 'integer', (c) => c.notNull())
+      .addColumn('points', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('ranking_contributions_pk', ['result_id', 'scope', 'user_id'])
+      .execute();
+    await db.schema.createIndex('ranking_contributions_user').on('ranking_contributions').column('user_id').execute();
+
     await db.schema
       .createTable('ranking_standings')
       .addColumn('scope', 'text', (c) => c.notNull())
@@ -27,6 +41,19 @@ export const rankingStandings: Migration = {
       .on('ranking_standings')
       .columns(['scope', 'points desc', 'won desc', 'played', 'user_id'])
       .execute();
+
+    await sql`
+      create trigger ranking_contribution_added after insert on ranking_contributions begin
+        insert into ranking_standings (scope, user_id, played, won, points) values (new.scope, new.user_id, 1, new.won, new.points)
+        on conflict (scope, user_id) do update set
+          played = played + 1, won = won + excluded.won, points = points + excluded.points;
+      end`.execute(db);
+    await sql`
+      create trigger ranking_contribution_removed after delete on ranking_contributions begin
+        update ranking_standings set played = played - 1, won = won - old.won, points = points - old.points
+          where scope = old.scope and user_id = old.user_id;
+        delete from ranking_standings where scope = old.scope and user_id = old.user_id and played = 0;
+      end`.execute(db);
 
     // Results already recorded: confirmed ones count, pending ones once their window closes if a
     // rival can answer them. The standings fill on the next ranking read.
