@@ -264,16 +264,15 @@ export type ResultTable = {
   counted: Generated<0 | 1>;
 };
 
-export type RankingContributionTable = {
+/** What one counted result gave one registered player. */
+export type RankingShareTable = {
   result_id: string;
-  /** A sport id, or "all" for every sport together. */
-  scope: string;
   user_id: string;
+  sport_id: string;
   won: number;
   points: number;
 };
 
-/** Sums of `ranking_contributions`, kept by triggers. */
 export type RankingStandingTable = {
   /** A sport id, or "all" for every sport together. */
   scope: string;
@@ -584,7 +583,7 @@ export type Database = {
   results: ResultTable;
   result_sets: ResultSetTable;
   result_players: ResultPlayerTable;
-  ranking_contributions: RankingContributionTable;
+  ranking_shares: RankingShareTable;
   ranking_standings: RankingStandingTable;
   clubs: ClubTable;
   club_staff: ClubStaffTable;

@@ -49,6 +49,7 @@ export type CountedResult = {
   seats: readonly Seat[];
 };
 
+export type Share = { userId: string; won: number; points: number };
 export type StandingDelta = { scope: string; userId: string; played: number; won: number; points: number };
 
 function earned(team: 1 | 2, winnerTeam: 1 | 2 | null): { won: number; points: number } {
@@ -56,13 +57,19 @@ function earned(team: 1 | 2, winnerTeam: 1 | 2 | null): { won: number; points: n
   return team === winnerTeam ? { won: 1, points: RANKING_POINTS.win } : { won: 0, points: RANKING_POINTS.loss };
 }
 
-/**
- * What newly counted results add to each registered player's standing, in their sport and
- * across all sports. Guests have no standing; a player listed twice in one result counts once.
- */
+/** What a counted result gives each registered player; guests have no standing, and a player listed twice counts once. */
+export function sharesOf(result: CountedResult): Share[] {
+  const shares = new Map<string, Share>();
+  for (const { userId, team } of result.seats) {
+    if (userId !== null && !shares.has(userId)) shares.set(userId, { userId, ...earned(team, result.winnerTeam) });
+  }
+  return [...shares.values()];
+}
+
+/** What newly counted results add to each player's standing, in their sport and across all sports. */
 export function standingDeltas(results: readonly CountedResult[]): StandingDelta[] {
   const byKey = new Map<string, StandingDelta>();
-  const add = (scope: string, userId: string, won: number, points: number) => {
+  const add = (scope: string, { userId, won, points }: Share) => {
     const key = `${scope}\u0000${userId}`;
     const row = byKey.get(key) ?? { scope, userId, played: 0, won: 0, points: 0 };
     row.played += 1;
@@ -71,13 +78,9 @@ export function standingDeltas(results: readonly CountedResult[]): StandingDelta
     byKey.set(key, row);
   };
   for (const result of results) {
-    const seen = new Set<string>();
-    for (const { userId, team } of result.seats) {
-      if (userId === null || seen.has(userId)) continue;
-      seen.add(userId);
-      const { won, points } = earned(team, result.winnerTeam);
-      add(result.sportId, userId, won, points);
-      add(ALL_SPORTS, userId, won, points);
+    for (const share of sharesOf(result)) {
+      add(result.sportId, share);
+      add(ALL_SPORTS, share);
     }
   }
   return [...byKey.values()];

@@ -1,7 +1,7 @@
 // The ranking kept as stored standings: each result adds its share once, when it starts counting,
 // so reading the ranking walks an index instead of every result ever recorded.
 import type { Db } from '../db/database';
-import { ranked, standingDeltas, type Seat, type Standing } from './ranking';
+import { ranked, sharesOf, standingDeltas, type CountedResult, type Seat, type Standing } from './ranking';
 
 const CHUNK = 500;
 
@@ -30,26 +30,33 @@ export async function settleStandings(db: Db, now: Date): Promise<void> {
       .where('counts_from', '<=', now.toISOString())
       .returning(['id', 'sport_id', 'winner_team'])
       .execute();
+    const counted: (CountedResult & { id: string })[] = [];
     for (const batch of chunks(claimed)) {
       const seats = await trx
         .selectFrom('result_players')
         .select(['result_id', 'user_id', 'team'])
         .where('result_id', 'in', batch.map((r) => r.id))
-        .where('user_id', 'is not', null)
         .execute();
       const seatsOf = new Map(batch.map((r) => [r.id, [] as Seat[]]));
       for (const s of seats) seatsOf.get(s.result_id)?.push({ userId: s.user_id, team: s.team });
-      const shares = batch.flatMap((r) =>
-        standingDeltas([{ sportId: r.sport_id, winnerTeam: r.winner_team, seats: seatsOf.get(r.id) ?? [] }]).map((d) => ({
-          result_id: r.id,
-          scope: d.scope,
-          user_id: d.userId,
-          won: d.won,
-          points: d.points,
-        })),
-      );
-      // The standings follow through the table's triggers.
-      for (const rows of chunks(shares)) await trx.insertInto('ranking_contributions').values(rows).execute();
+      counted.push(...batch.map((r) => ({ id: r.id, sportId: r.sport_id, winnerTeam: r.winner_team, seats: seatsOf.get(r.id) ?? [] })));
+    }
+    const shares = counted.flatMap((r) =>
+      sharesOf(r).map((s) => ({ result_id: r.id, user_id: s.userId, sport_id: r.sportId, won: s.won, points: s.points })),
+    );
+    for (const batch of chunks(shares)) await trx.insertInto('ranking_shares').values(batch).execute();
+    for (const batch of chunks(standingDeltas(counted))) {
+      await trx
+        .insertInto('ranking_standings')
+        .values(batch.map((d) => ({ scope: d.scope, user_id: d.userId, played: d.played, won: d.won, points: d.points })))
+        .onConflict((oc) =>
+          oc.columns(['scope', 'user_id']).doUpdateSet((eb) => ({
+            played: eb('ranking_standings.played', '+', eb.ref('excluded.played')),
+            won: eb('ranking_standings.won', '+', eb.ref('excluded.won')),
+            points: eb('ranking_standings.points', '+', eb.ref('excluded.points')),
+          })),
+        )
+        .execute();
     }
   });
 }

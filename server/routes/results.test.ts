@@ -9,7 +9,7 @@ import { MIGRATIONS } from '../db/migrations';
 import { ALL_SPORTS } from '../domain/ranking';
 import { seedSports } from '../domain/sports';
 import { aheadOfQuery, dueResultsQuery, topStandingsQuery } from '../domain/standings';
-import { call, startTestServer, type TestServer } from '../testing/harness';
+import { TestClock, call, startTestServer, type TestServer } from '../testing/harness';
 import { makePlayer, sportIds, type Player } from '../testing/players';
 import { historyQuery, pendingCandidatesQuery } from './results';
 
@@ -504,7 +504,9 @@ describe('results recorded before the standings were kept', () => {
     await new Migrator({ db: old, provider: { getMigrations: async () => MIGRATIONS } }).migrateTo(before018);
     await seedSports(old);
     const sport = (await old.selectFrom('sports').select('id').where('code', '=', 'padel').executeTakeFirstOrThrow()).id;
-    const start = new Date('2025-03-10T15:00:00.000Z').getTime();
+    // Migrations run on the real clock, so the old rows are placed around it.
+    const clock = new TestClock(Date.now());
+    const start = clock.now().getTime();
     const at = (h: number) => new Date(start + h * HOUR).toISOString();
     const [mara, nico, oli] = ['Mara', 'Nico', 'Oli'];
     const ids = { [mara]: randomUUID(), [nico]: randomUUID(), [oli]: randomUUID() };
@@ -524,7 +526,12 @@ describe('results recorded before the standings were kept', () => {
     await old.destroy();
 
     await server.app.close();
-    server = await startTestServer({ rateLimits: false, databaseFile: file });
+    server = await startTestServer({ rateLimits: false, databaseFile: file, now: clock.now });
+    // The confirmed one is in the standings as soon as the service starts.
+    expect(await server.app.ctx.db.selectFrom('ranking_standings').select(['user_id', 'points']).where('scope', '=', ALL_SPORTS).orderBy('points', 'desc').execute()).toEqual([
+      { user_id: ids[mara], points: 3 },
+      { user_id: ids[nico], points: 0 },
+    ]);
     const viewer = await makePlayer(server.app);
     // Level players in name order, so the lines do not hang on random ids.
     const lines = async () =>
@@ -533,7 +540,7 @@ describe('results recorded before the standings were kept', () => {
       [1, mara, 1, 1, 3],
       [2, nico, 1, 0, 0],
     ]);
-    server.clock.advance(47 * HOUR);
+    clock.advance(47 * HOUR);
     expect(await lines()).toEqual([
       [1, mara, 2, 2, 6],
       [2, nico, 1, 0, 0],

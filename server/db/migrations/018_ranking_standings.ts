@@ -1,5 +1,7 @@
 import { sql, type Kysely, type Migration } from 'kysely';
-import { countsFromOnSave, rivalsOf } from '../../domain/ranking';
+import { ALL_SPORTS, countsFromOnSave, rivalsOf } from '../../domain/ranking';
+import { settleStandings } from '../../domain/standings';
+import type { Db } from '../database';
 
 const CHUNK = 500;
 
@@ -13,20 +15,7 @@ export const rankingStandings: Migration = {
     await db.schema.createIndex('result_players_user_result').on('result_players').columns(['user_id', 'result_id']).execute();
     await db.schema.dropIndex('result_players_user').execute();
 
-    // What each counted result gave each of its players, in its sport and overall. The standings
-    // below are their sums, kept by the triggers; a result deleted with its author's account takes
-    // its share out again.
-    await db.schema
-      .createTable('ranking_contributions')
-      .addColumn('result_id', 'text', (c) => c.notNull().references('results.id').onDelete('cascade'))
-      .addColumn('scope', 'text', (c) => c.notNull())
-      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-      .addColumn('won', 'integer', (c) => c.notNull())
-      .addColumn('points', 'integer', (c) => c.notNull())
-      .addPrimaryKeyConstraint('ranking_contributions_pk', ['result_id', 'scope', 'user_id'])
-      .execute();
-    await db.schema.createIndex('ranking_contributions_user').on('ranking_contributions').column('user_id').execute();
-
+    // Standings: each player's sums over the results counted so far, in each sport and overall.
     await db.schema
       .createTable('ranking_standings')
       .addColumn('scope', 'text', (c) => c.notNull())
@@ -42,21 +31,27 @@ export const rankingStandings: Migration = {
       .columns(['scope', 'points desc', 'won desc', 'played', 'user_id'])
       .execute();
 
+    // What each counted result gave each of its players. A result deleted with its author's
+    // account takes its share out of the standings again, through the trigger.
+    await db.schema
+      .createTable('ranking_shares')
+      .addColumn('result_id', 'text', (c) => c.notNull().references('results.id').onDelete('cascade'))
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('sport_id', 'text', (c) => c.notNull())
+      .addColumn('won', 'integer', (c) => c.notNull())
+      .addColumn('points', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('ranking_shares_pk', ['result_id', 'user_id'])
+      .execute();
+    await db.schema.createIndex('ranking_shares_user').on('ranking_shares').column('user_id').execute();
     await sql`
-      create trigger ranking_contribution_added after insert on ranking_contributions begin
-        insert into ranking_standings (scope, user_id, played, won, points) values (new.scope, new.user_id, 1, new.won, new.points)
-        on conflict (scope, user_id) do update set
-          played = played + 1, won = won + excluded.won, points = points + excluded.points;
-      end`.execute(db);
-    await sql`
-      create trigger ranking_contribution_removed after delete on ranking_contributions begin
+      create trigger ranking_share_removed after delete on ranking_shares begin
         update ranking_standings set played = played - 1, won = won - old.won, points = points - old.points
-          where scope = old.scope and user_id = old.user_id;
-        delete from ranking_standings where scope = old.scope and user_id = old.user_id and played = 0;
+          where user_id = old.user_id and scope in (old.sport_id, ${sql.lit(ALL_SPORTS)});
+        delete from ranking_standings where user_id = old.user_id and scope in (old.sport_id, ${sql.lit(ALL_SPORTS)}) and played = 0;
       end`.execute(db);
 
     // Results already recorded: confirmed ones count, pending ones once their window closes if a
-    // rival can answer them. The standings fill on the next ranking read.
+    // rival can answer them.
     await db.updateTable('results').set({ counts_from: sql`created_at` }).where('status', '=', 'confirmado').execute();
     const pending: { id: string; created_by: string; created_at: string }[] = await db
       .selectFrom('results')
@@ -80,5 +75,7 @@ export const rankingStandings: Migration = {
         if (countsFrom) await db.updateTable('results').set({ counts_from: countsFrom }).where('id', '=', result.id).execute();
       }
     }
+    // Those already due go into the standings now, so no request pays for the whole history.
+    await settleStandings(db as Db, new Date());
   },
 };
