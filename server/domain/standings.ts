@@ -22,43 +22,46 @@ export function dueResultsQuery(db: Db, now: Date) {
  */
 export async function settleStandings(db: Db, now: Date): Promise<void> {
   if (!(await dueResultsQuery(db, now).limit(1).executeTakeFirst())) return;
-  await db.transaction().execute(async (trx) => {
-    const claimed = await trx
-      .updateTable('results')
-      .set({ counted: 1 })
-      .where('counted', '=', 0)
-      .where('counts_from', '<=', now.toISOString())
-      .returning(['id', 'sport_id', 'winner_team'])
+  await db.transaction().execute((trx) => settleWithin(trx, now));
+}
+
+/** The work of `settleStandings`, inside a transaction the caller holds. */
+export async function settleWithin(trx: Db, now: Date): Promise<void> {
+  const claimed = await trx
+    .updateTable('results')
+    .set({ counted: 1 })
+    .where('counted', '=', 0)
+    .where('counts_from', '<=', now.toISOString())
+    .returning(['id', 'sport_id', 'winner_team'])
+    .execute();
+  const counted: (CountedResult & { id: string })[] = [];
+  for (const batch of chunks(claimed)) {
+    const seats = await trx
+      .selectFrom('result_players')
+      .select(['result_id', 'user_id', 'team'])
+      .where('result_id', 'in', batch.map((r) => r.id))
       .execute();
-    const counted: (CountedResult & { id: string })[] = [];
-    for (const batch of chunks(claimed)) {
-      const seats = await trx
-        .selectFrom('result_players')
-        .select(['result_id', 'user_id', 'team'])
-        .where('result_id', 'in', batch.map((r) => r.id))
-        .execute();
-      const seatsOf = new Map(batch.map((r) => [r.id, [] as Seat[]]));
-      for (const s of seats) seatsOf.get(s.result_id)?.push({ userId: s.user_id, team: s.team });
-      counted.push(...batch.map((r) => ({ id: r.id, sportId: r.sport_id, winnerTeam: r.winner_team, seats: seatsOf.get(r.id) ?? [] })));
-    }
-    const shares = counted.flatMap((r) =>
-      sharesOf(r).map((s) => ({ result_id: r.id, user_id: s.userId, sport_id: r.sportId, won: s.won, points: s.points })),
-    );
-    for (const batch of chunks(shares)) await trx.insertInto('ranking_shares').values(batch).execute();
-    for (const batch of chunks(standingDeltas(counted))) {
-      await trx
-        .insertInto('ranking_standings')
-        .values(batch.map((d) => ({ scope: d.scope, user_id: d.userId, played: d.played, won: d.won, points: d.points })))
-        .onConflict((oc) =>
-          oc.columns(['scope', 'user_id']).doUpdateSet((eb) => ({
-            played: eb('ranking_standings.played', '+', eb.ref('excluded.played')),
-            won: eb('ranking_standings.won', '+', eb.ref('excluded.won')),
-            points: eb('ranking_standings.points', '+', eb.ref('excluded.points')),
-          })),
-        )
-        .execute();
-    }
-  });
+    const seatsOf = new Map(batch.map((r) => [r.id, [] as Seat[]]));
+    for (const s of seats) seatsOf.get(s.result_id)?.push({ userId: s.user_id, team: s.team });
+    counted.push(...batch.map((r) => ({ id: r.id, sportId: r.sport_id, winnerTeam: r.winner_team, seats: seatsOf.get(r.id) ?? [] })));
+  }
+  const shares = counted.flatMap((r) =>
+    sharesOf(r).map((s) => ({ result_id: r.id, user_id: s.userId, sport_id: r.sportId, won: s.won, points: s.points })),
+  );
+  for (const batch of chunks(shares)) await trx.insertInto('ranking_shares').values(batch).execute();
+  for (const batch of chunks(standingDeltas(counted))) {
+    await trx
+      .insertInto('ranking_standings')
+      .values(batch.map((d) => ({ scope: d.scope, user_id: d.userId, played: d.played, won: d.won, points: d.points })))
+      .onConflict((oc) =>
+        oc.columns(['scope', 'user_id']).doUpdateSet((eb) => ({
+          played: eb('ranking_standings.played', '+', eb.ref('excluded.played')),
+          won: eb('ranking_standings.won', '+', eb.ref('excluded.won')),
+          points: eb('ranking_standings.points', '+', eb.ref('excluded.points')),
+        })),
+      )
+      .execute();
+  }
 }
 
 /** The best `limit` standings of a scope, in ranking order, with their players' names. */

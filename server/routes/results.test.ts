@@ -302,7 +302,11 @@ describe('ranking', () => {
     }
     await answerAs(caro, await singles(beto, caro, { sets: DRAW }), 'confirm');
     server.clock.advance(30 * 24 * HOUR);
-    expect((await ranking(eli)).map((r) => r.name)).toEqual(['Beto', 'Caro']);
+    // The draw puts both on one rank; the typed wins put Ana nowhere.
+    expect((await ranking(eli)).map((r) => [r.name, r.rank]).sort()).toEqual([
+      ['Beto', 1],
+      ['Caro', 1],
+    ]);
     expect(await myRanking(ana)).toEqual(NOT_RANKED);
     expect((await history(ana)).map((r) => r.status)).toEqual(['pendiente', 'pendiente', 'pendiente']);
   });

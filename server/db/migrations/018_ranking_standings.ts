@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Migration } from 'kysely';
 import { ALL_SPORTS, countsFromOnSave, rivalsOf } from '../../domain/ranking';
-import { settleStandings } from '../../domain/standings';
+import { settleWithin } from '../../domain/standings';
 import type { Db } from '../database';
 
 const CHUNK = 500;
@@ -76,6 +76,6 @@ export const rankingStandings: Migration = {
       }
     }
     // Those already due go into the standings now, so no request pays for the whole history.
-    await settleStandings(db as Db, new Date());
+    await settleWithin(db as Db, new Date());
   },
 };
