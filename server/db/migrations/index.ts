@@ -14,6 +14,7 @@ import { videos } from './013_videos';
 import { settings } from './014_settings';
 import { bookingMoney } from './016_booking_money';
 import { matchLife } from './017_match_life';
+import { rankingStandings } from './018_ranking_standings';
 
 // Append only: a released migration is never edited, a new one is added at the end.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '014_settings': settings,
   '016_booking_money': bookingMoney,
   '017_match_life': matchLife,
+  '018_ranking_standings': rankingStandings,
 };
