@@ -112,11 +112,19 @@ export interface Result {
   status: ResultStatus;
   createdBy: string;
   canConfirm: boolean;
+  /** A registered player of the other team can answer it; without one it never counts for the ranking. */
+  hasRival: boolean;
   playedAt: string;
   clubName: string | null;
   winnerTeam: 1 | 2 | null;
   sets: ResultSet[];
   players: ResultPlayer[];
+}
+
+/** The answer of saving a result: its status and how many rivals were asked to confirm it. */
+export interface SavedResult {
+  status: ResultStatus;
+  notified: number;
 }
 
 export interface RankingRow {

@@ -4,6 +4,7 @@ export * from './records';
 export * from './answers';
 export * from './myMatches';
 export * from './matchNeeds';
+export * from './resultSets';
 export * from './mobile';
 export * from './format';
 export * from './labels';

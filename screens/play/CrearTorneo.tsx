@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { makeClient } from '../../app/api';
+import { parseMonto } from '../../app/labels';
 import { useNav } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
 import { cleanErr } from '../../shared/cleanErr';
@@ -42,7 +43,8 @@ export function CrearTorneo({ sports, onBack, onCreated }: CrearTorneoProps) {
       description: details.trim() || null,
       sportId: sportId || null,
       maxTeams: numberOrNull(maxTeams),
-      fee: numberOrNull(fee),
+      // Typed the Argentine way: "12.500" is twelve thousand five hundred.
+      fee: parseMonto(fee),
     };
     try {
       await makeClient(user?.id).createTournament(body);

@@ -25,7 +25,7 @@ const candidate = (id: string, name: string, over: Partial<PlayerCandidate> = {}
   id,
   name,
   isVip: false,
-  distanceKm: 2.3,
+  distanceKm: 2,
   reputationScore: 87,
   sports: [],
   ...over,
@@ -86,7 +86,7 @@ describe('discovery', () => {
     ]);
     expect(device.requestForegroundPermission).not.toHaveBeenCalled();
     expect(screen.getByText('M')).toBeTruthy();
-    expect(screen.getByText('A 2.3 km · reputación 87')).toBeTruthy();
+    expect(screen.getByText('A 2 km · reputación 87')).toBeTruthy();
     expect(screen.getByText('Arquero · Avanzado · Primera')).toBeTruthy();
     expect(screen.getByText('Principiante')).toBeTruthy();
     // The VIP switch is off in this build: no mark even for a VIP player.

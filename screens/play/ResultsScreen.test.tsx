@@ -21,6 +21,7 @@ function result(id: string, overrides: Partial<Result> = {}): Result {
     status: 'pendiente',
     createdBy: RIVAL,
     canConfirm: true,
+    hasRival: true,
     playedAt: '2025-03-07T23:30:00.000Z',
     clubName: 'Club Norte',
     winnerTeam: 2,
@@ -144,6 +145,15 @@ describe('a history card', () => {
     await loaded();
     expect(historyCard('h').getByText(label)).toBeTruthy();
     expect(historyCard('h').queryByText('Cuenta para el ranking cuando tu rival lo confirme (o a las 48 hs).') !== null).toBe(note);
+  });
+
+  it('of my own result that nobody can answer says it waits for no one and never counts', async () => {
+    open({ mine: [result('h', { createdBy: me.id, canConfirm: false, hasRival: false })] });
+    await loaded();
+    expect(historyCard('h').getByText('Sin rival con cuenta')).toBeTruthy();
+    expect(historyCard('h').getByText('No suma para el ranking: nadie del equipo rival tiene cuenta.')).toBeTruthy();
+    expect(historyCard('h').queryByText('Esperando al rival')).toBeNull();
+    expect(historyCard('h').queryByText('Cuenta para el ranking cuando tu rival lo confirme (o a las 48 hs).')).toBeNull();
   });
 });
 

@@ -11,7 +11,7 @@ import { S } from '../../theme/metrics';
 import { C } from '../../theme/palette';
 import { Button, Card, EmptyState, ErrorCard, Loading, ScreenHeader, SectionTitle, StatusChip, styles } from '../../ui';
 import { ResultScore } from './ResultScore';
-import { authorName, outcomeFor, resultStatusLook, splitResults } from './resultFacts';
+import { authorName, outcomeFor, pendingNote, resultStatusLook, splitResults } from './resultFacts';
 
 const whereAndWhen = (result: Result) => formatDay(result.playedAt) + (result.clubName ? ` · ${result.clubName}` : '');
 
@@ -152,7 +152,7 @@ function PendingCard({ result, busy, locked, onConfirm, onDispute }: PendingCard
 
 function ResultCard({ result, userId }: { result: Result; userId: string | undefined }) {
   const outcome = outcomeFor(result, userId);
-  const look = resultStatusLook(result.status);
+  const look = resultStatusLook(result);
   return (
     <View testID={`history-${result.id}`}>
       <Card style={layout.card}>
@@ -167,7 +167,7 @@ function ResultCard({ result, userId }: { result: Result; userId: string | undef
           <StatusChip label={look.label} tone={look.tone} />
         </View>
         {result.status === 'pendiente' && result.createdBy === userId ? (
-          <Text style={[styles().muted, layout.note]}>Cuenta para el ranking cuando tu rival lo confirme (o a las 48 hs).</Text>
+          <Text style={[styles().muted, layout.note]}>{pendingNote(result)}</Text>
         ) : null}
       </Card>
     </View>

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { setAuthToken } from '../../app/api';
 import { fakeBackend, failWith, type BackendCall } from '../../app/testing/fakeBackend';
 import { sampleUser } from '../../app/testing/users';
 import { loadIconFonts } from '../../ui/iconFonts.testutil';
 import { nav, renderStage } from '../account/stage.testutil';
+import type { AuthResult } from '../../shared/records';
 import { SaveResultScreen } from './SaveResultScreen';
+import { startRealBackend, type RealBackend } from './realBackend.testutil';
 import { FUTBOL, PADEL, byRoute, callsTo, type Routes } from './play.testutil';
 
 jest.mock('../../app/platform/dialog', () => jest.requireActual('../../app/platform/dialog.web'));
@@ -11,7 +14,8 @@ jest.mock('../../app/platform/dialog', () => jest.requireActual('../../app/platf
 const me = sampleUser();
 
 function open(routes: Routes = {}): BackendCall[] {
-  const calls = fakeBackend(byRoute({ 'GET /sports': () => [PADEL, FUTBOL], 'POST /results': () => ({ status: 'pendiente' }), ...routes }));
+  // The answer the service gives to the form's bodies: only guests beside the author, so nobody is told.
+  const calls = fakeBackend(byRoute({ 'GET /sports': () => [PADEL, FUTBOL], 'POST /results': () => ({ status: 'pendiente', notified: 0 }), ...routes }));
   renderStage({ results: () => null, saveResult: SaveResultScreen }, { user: me, from: 'results', push: { route: 'saveResult' } });
   return calls;
 }
@@ -89,12 +93,11 @@ it('sends the sport, the author on their team, the guests team by team, every se
   });
   expect(Date.parse((sent.body as { playedAt: string }).playedAt)).toBeGreaterThanOrEqual(before - 1000);
   expect(dialog().getByText('¡Guardado!')).toBeTruthy();
-  expect(dialog().getByText('Lo cargamos. Le avisamos a tu rival para que lo confirme.')).toBeTruthy();
   expect(nav().route).toBe('results');
 });
 
-it('a result answered as already counted reads "Resultado cargado."; the venue is sent trimmed', async () => {
-  const calls = open({ 'POST /results': () => ({ status: 'confirmado' }) });
+it('sends the venue trimmed and the first sport when none was tapped', async () => {
+  const calls = open();
   await ready();
   fireEvent.changeText(screen.getByLabelText('Club / cancha (opcional)'), '  Club Norte ');
   await addGuest('B', 'Rival');
@@ -102,7 +105,6 @@ it('a result answered as already counted reads "Resultado cargado."; the venue i
   await save();
   expect((callsTo(calls, 'POST', '/results')[0].body as { clubName: string; sportId: string }).clubName).toBe('Club Norte');
   expect((callsTo(calls, 'POST', '/results')[0].body as { sportId: string }).sportId).toBe(PADEL.id);
-  expect(dialog().getByText('Resultado cargado.')).toBeTruthy();
 });
 
 describe('a save that is stopped', () => {
@@ -176,5 +178,40 @@ describe('editing', () => {
     expect(screen.queryByText('Set 7')).toBeNull();
     expect(screen.getByText('Gana el Equipo A (1-0)')).toBeTruthy();
     expect(screen.getByText('+ Agregar set')).toBeTruthy();
+  });
+});
+
+describe('against the real service', () => {
+  let backend: RealBackend;
+  beforeEach(async () => {
+    backend = await startRealBackend();
+  });
+  afterEach(() => backend.stop());
+
+  async function saveAgainstGuests({ user, token }: AuthResult) {
+    setAuthToken(token);
+    renderStage({ results: () => null, saveResult: SaveResultScreen }, { user, from: 'results', push: { route: 'saveResult' } });
+    await waitFor(() => expect(screen.getByText('⚽ Fútbol')).toBeTruthy());
+    await act(async () => {});
+    await addGuest('B', 'Rival sin cuenta');
+    step(0, 'Sumar un punto', 6);
+    await save();
+    await waitFor(() => expect(dialog().getByText('¡Guardado!')).toBeTruthy());
+  }
+
+  it('says the result stays in the history and does not count when no rival was told', async () => {
+    const player = await backend.signUp('Lucía');
+    await saveAgainstGuests(player);
+    expect(dialog().getByText('Quedó en tu historial. Como nadie del equipo rival tiene cuenta, no suma para el ranking.')).toBeTruthy();
+    expect(screen.queryByText('Lo cargamos. Le avisamos a tu rival para que lo confirme.')).toBeNull();
+    expect(nav().route).toBe('results');
+
+    const [kept] = await backend.clientOf(player.token).myResults();
+    expect(kept).toMatchObject({ createdBy: player.user.id, status: 'pendiente', hasRival: false, winnerTeam: 1 });
+    expect(kept.players.map((p) => [p.name, p.team])).toEqual([
+      ['Lucía', 1],
+      ['Rival sin cuenta', 2],
+    ]);
+    expect(backend.server.push.sent).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@ import { S } from '../../theme/metrics';
 import { C } from '../../theme/palette';
 import { Button, Card, Icon, Pill, Pressable, ScreenHeader, styles } from '../../ui';
 import { MAX_SETS, clampPoints, saveBody, saveRefusal, winnerLine, type SetScore } from './resultForm';
-import { TEAM_NAME } from './resultFacts';
+import { TEAM_NAME, savedText } from './resultFacts';
 
 type Team = 1 | 2;
 const TEAMS: readonly Team[] = [1, 2];
@@ -67,7 +67,7 @@ export function SaveResultScreen() {
     setSaving(true);
     try {
       const answer = await makeClient(user.id).saveResult(saveBody({ ...draft, sportId: draft.sportId }, user.id, new Date()));
-      alert('¡Guardado!', answer?.status === 'pendiente' ? 'Lo cargamos. Le avisamos a tu rival para que lo confirme.' : 'Resultado cargado.');
+      alert('¡Guardado!', savedText(answer.notified));
       back();
     } catch (failure) {
       alert('Error', cleanErr(failure));

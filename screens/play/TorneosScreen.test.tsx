@@ -194,6 +194,19 @@ describe('creating', () => {
     expect(callsTo(calls, 'GET', '/tournaments')).toHaveLength(2);
   });
 
+  it.each([
+    ['12.500', 12500],
+    ['1.500,50', 1500.5],
+    ['$ 3000', 3000],
+  ])('reads the fee %s the Argentine way, as %d pesos', async (typed, pesos) => {
+    const calls = await openForm({ 'POST /tournaments': () => null });
+    fireEvent.changeText(screen.getByLabelText('Nombre (ej. Copa Otoño F5)'), 'Copa');
+    fireEvent.changeText(screen.getByLabelText('Inscripción $'), typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Crear torneo' }));
+    await waitFor(() => expect(callsTo(calls, 'POST', '/tournaments')).toHaveLength(1));
+    expect(callsTo(calls, 'POST', '/tournaments')[0].body).toMatchObject({ fee: pesos });
+  });
+
   it('sends nulls for what was left empty; a refusal keeps the form as it was', async () => {
     const calls = await openForm({ 'POST /tournaments': () => failWith(400, JSON.stringify({ message: 'Número muy grande' })) });
     fireEvent.changeText(screen.getByLabelText('Nombre (ej. Copa Otoño F5)'), 'Copa');

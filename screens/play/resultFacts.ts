@@ -9,11 +9,27 @@ const RESULT_STATUS_TONE: Readonly<Record<keyof typeof RESULT_STATUS_LABEL, Stat
   disputado: 'danger',
 };
 
-/** Label and chip tone of a status; anything unknown reads as confirmed. */
-export function resultStatusLook(status: string): { label: string; tone: StatusTone } {
+/** A pending result nobody can answer waits for no one: it only stays in the history. */
+const waitsForNobody = (result: Pick<Result, 'status' | 'hasRival'>) => result.status === 'pendiente' && !result.hasRival;
+
+/** Label and chip tone of a result's status; anything unknown reads as confirmed. */
+export function resultStatusLook(result: Pick<Result, 'status' | 'hasRival'>): { label: string; tone: StatusTone } {
+  if (waitsForNobody(result)) return { label: 'Sin rival con cuenta', tone: 'muted' };
+  const { status } = result;
   const known = Object.prototype.hasOwnProperty.call(RESULT_STATUS_LABEL, status) ? (status as keyof typeof RESULT_STATUS_LABEL) : 'confirmado';
   return { label: RESULT_STATUS_LABEL[known], tone: RESULT_STATUS_TONE[known] };
 }
+
+const NO_RANKING_NOTE = 'No suma para el ranking: nadie del equipo rival tiene cuenta.';
+
+/** What the author reads under their own pending result: when it counts, or that it never will. */
+export function pendingNote(result: Pick<Result, 'status' | 'hasRival'>): string {
+  return waitsForNobody(result) ? NO_RANKING_NOTE : 'Cuenta para el ranking cuando tu rival lo confirme (o a las 48 hs).';
+}
+
+/** The save alert's text: the rival is named only when one was really asked to confirm. */
+export const savedText = (notified: number) =>
+  notified > 0 ? 'Lo cargamos. Le avisamos a tu rival para que lo confirme.' : 'Quedó en tu historial. Como nadie del equipo rival tiene cuenta, no suma para el ranking.';
 
 export const TEAM_NAME: Readonly<Record<1 | 2, string>> = { 1: 'Equipo A', 2: 'Equipo B' };
 

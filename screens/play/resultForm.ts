@@ -1,27 +1,18 @@
 // The result entry form's rules: who won from the sets, what stops a save, and the body sent.
 import type { SaveResultInput } from '../../shared/formats';
+import { setsWon, winnerOfSets } from '../../shared/resultSets';
 
 export type SetScore = readonly [a: number, b: number];
 
 export const MAX_POINTS = 20;
 export const MAX_SETS = 7;
 
-/** Sets won by each team; a set with equal points counts for neither. */
-export function setsWon(sets: readonly SetScore[]): { a: number; b: number } {
-  return {
-    a: sets.filter(([a, b]) => a > b).length,
-    b: sets.filter(([a, b]) => b > a).length,
-  };
-}
+const asSets = (sets: readonly SetScore[]) => sets.map(([scoreA, scoreB]) => ({ scoreA, scoreB }));
 
-export function winnerOf(sets: readonly SetScore[]): 1 | 2 | null {
-  const won = setsWon(sets);
-  if (won.a === won.b) return null;
-  return won.a > won.b ? 1 : 2;
-}
+export const winnerOf = (sets: readonly SetScore[]): 1 | 2 | null => winnerOfSets(asSets(sets));
 
 export function winnerLine(sets: readonly SetScore[]): string {
-  const won = setsWon(sets);
+  const won = setsWon(asSets(sets));
   const winner = winnerOf(sets);
   if (winner === null) return 'Resultado parejo / sin definir';
   return `Gana el Equipo ${winner === 1 ? 'A' : 'B'} (${won.a}-${won.b})`;

@@ -240,6 +240,7 @@ export type MatchParticipantTable = {
   status: ParticipantStatusCode;
   attendance: string | null;
   joined_at: string;
+  filled_need: number | null;
 };
 
 export type MatchMessageTable = {
@@ -262,6 +263,28 @@ export type ResultTable = {
   status: 'pendiente' | 'confirmado' | 'disputado';
   created_by: string;
   created_at: string;
+  /** From when it counts for the ranking; null while it never will (disputed, or nobody can answer it). */
+  counts_from: string | null;
+  /** 1 once it was added to `ranking_standings`. */
+  counted: Generated<0 | 1>;
+};
+
+/** What one counted result gave one registered player. */
+export type RankingShareTable = {
+  result_id: string;
+  user_id: string;
+  sport_id: string;
+  won: number;
+  points: number;
+};
+
+export type RankingStandingTable = {
+  /** A sport id, or "all" for every sport together. */
+  scope: string;
+  user_id: string;
+  played: number;
+  won: number;
+  points: number;
 };
 
 export type ResultSetTable = {
@@ -566,6 +589,8 @@ export type Database = {
   results: ResultTable;
   result_sets: ResultSetTable;
   result_players: ResultPlayerTable;
+  ranking_shares: RankingShareTable;
+  ranking_standings: RankingStandingTable;
   clubs: ClubTable;
   club_staff: ClubStaffTable;
   courts: CourtTable;

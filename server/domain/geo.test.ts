@@ -1,5 +1,5 @@
 import type { GeoPoint } from '../../shared/records';
-import { boundingBox, distanceM, type Box } from './geo';
+import { PLACE_CELL_KM, boundingBox, distanceM, placeCell, type Box } from './geo';
 
 const R = 6_371_008.8;
 
@@ -59,5 +59,26 @@ describe('boundingBox', () => {
     expect(boundingBox({ lat: -16, lng: 179.99 }, 5_000)).toMatchObject({ minLng: -180, maxLng: 180 });
     const box = boundingBox({ lat: -16, lng: 179.99 }, 5_000);
     expect(inside(box, { lat: -16, lng: -179.98 })).toBe(true);
+  });
+});
+
+describe('placeCell', () => {
+  const places: [string, GeoPoint][] = [
+    ['Buenos Aires', { lat: -34.6037, lng: -58.3816 }],
+    ['Ushuaia', { lat: -54.8019, lng: -68.303 }],
+    ['the equator at the 180th meridian', { lat: 0.0001, lng: 179.9999 }],
+    ['near the pole', { lat: 89.999, lng: 10 }],
+  ];
+  it.each(places)('in %s keeps the place within the cell and gives every point of the cell the same centre', (_label, place) => {
+    const centre = placeCell(place);
+    expect(distanceM(place, centre)).toBeLessThan((PLACE_CELL_KM * 1000 * Math.SQRT2) / 2 + 1);
+    expect(placeCell(centre)).toEqual(centre);
+    expect(placeCell({ ...place })).toEqual(centre);
+  });
+
+  it('moves to the next cell a kilometre away', () => {
+    const place = places[0][1];
+    expect(placeCell(destination(place, 1000, 0))).not.toEqual(placeCell(place));
+    expect(placeCell(destination(place, 1000, 90))).not.toEqual(placeCell(place));
   });
 });

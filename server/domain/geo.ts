@@ -33,3 +33,21 @@ export function boundingBox(center: GeoPoint, radiusM: number): Box {
   if (minLng < -180 || maxLng > 180) return { minLat, maxLat, minLng: -180, maxLng: 180 };
   return { minLat, maxLat, minLng, maxLng };
 }
+
+/** Side of the cells that other players' places are blurred to, in km. */
+export const PLACE_CELL_KM = 1;
+const CELL_LAT_DEG = toDeg(PLACE_CELL_KM * 1000 / EARTH_RADIUS_M);
+
+/**
+ * The centre of the fixed grid cell (about `PLACE_CELL_KM` a side) that holds `point`. Distances
+ * shown to other players are measured from here, so however many points they measure from,
+ * they learn the cell and nothing finer.
+ */
+export function placeCell(point: GeoPoint): GeoPoint {
+  const row = Math.floor(point.lat / CELL_LAT_DEG);
+  const lat = Math.min(90, Math.max(-90, (row + 0.5) * CELL_LAT_DEG));
+  // The cells of one row are as wide as they are tall at the row's middle (fewer, wider ones near the poles).
+  const lngDeg = Math.min(360, CELL_LAT_DEG / Math.max(Math.cos(toRad(lat)), 1e-6));
+  const col = Math.floor((point.lng + 180) / lngDeg);
+  return { lat, lng: Math.min(180, (col + 0.5) * lngDeg - 180) };
+}

@@ -68,3 +68,37 @@ export async function groupInvitees(db: Db, groupId: string, userId: string): Pr
   await requireMember(db, groupId, userId);
   return otherAcceptedMembers(db, groupId, userId);
 }
+
+/**
+ * Of `userIds`, those `userId` may invite to a match: accepted connections, and accepted
+ * members of a group in which `userId` is an accepted member too.
+ */
+export async function invitableAmong(db: Db, userId: string, userIds: readonly string[]): Promise<Set<string>> {
+  if (userIds.length === 0) return new Set();
+  const [friends, mates] = await Promise.all([
+    db
+      .selectFrom('connections')
+      .select(['requester_id', 'addressee_id'])
+      .where('status', '=', 'aceptada')
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('requester_id', '=', userId), eb('addressee_id', 'in', userIds)]),
+          eb.and([eb('addressee_id', '=', userId), eb('requester_id', 'in', userIds)]),
+        ]),
+      )
+      .execute(),
+    db
+      .selectFrom('group_members as theirs')
+      .innerJoin('group_members as mine', 'mine.group_id', 'theirs.group_id')
+      .select('theirs.user_id')
+      .where('mine.user_id', '=', userId)
+      .where('mine.status', '=', 'aceptado')
+      .where('theirs.status', '=', 'aceptado')
+      .where('theirs.user_id', 'in', userIds)
+      .execute(),
+  ]);
+  return new Set([
+    ...friends.map((f) => (f.requester_id === userId ? f.addressee_id : f.requester_id)),
+    ...mates.map((m) => m.user_id),
+  ]);
+}

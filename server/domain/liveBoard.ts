@@ -5,7 +5,7 @@ import type { Db } from '../db/database';
 import type { CourtSlotTable } from '../db/schema';
 import { conflict, notFound } from '../http/errors';
 import { courtDueCents, orderAnswer } from './cash';
-import { SLOT_MESSAGES, toPesos } from './slots';
+import { MAX_SLOT_MINUTES, SLOT_MESSAGES, toPesos } from './slots';
 
 // The courts of a venue as they are right now, and what staff do with the turn in course.
 
@@ -21,6 +21,7 @@ export const LIVE_MESSAGES = {
   closed: 'Ese turno ya está cerrado.',
   notClosed: 'Ese turno no está cerrado.',
   courtTaken: 'La cancha ya está reservada después de este turno.',
+  tooLong: 'Un turno no puede durar más de 24 horas.',
 } as const;
 
 const MINUTE = 60_000;
@@ -121,7 +122,15 @@ export async function liveBoard(db: Db, clubId: string, now: Date): Promise<Live
     .orderBy('court_slots.starts_at')
     .execute();
 
-  const views = courts.map((court) => ({ court, view: courtView(turns.filter((t) => t.court_id === court.id), now) }));
+  const turnsOf = (courtIds: readonly string[]) => turns.filter((t) => courtIds.includes(t.court_id));
+  const views = courts.map((court) => {
+    const own = courtView(turnsOf([court.id]), now);
+    if (own.slot) return { court, view: own };
+    // A divided court is one ground: a turn played on a linked court keeps this one from being free.
+    const linkedIds = courts.filter((c) => c.id === court.parent_court_id || c.parent_court_id === court.id).map((c) => c.id);
+    const linked = courtView(turnsOf(linkedIds), now);
+    return { court, view: linked.state === 'jugando' ? { ...linked, nextUp: own.nextUp } : own };
+  });
   const orders = await openOrdersBySlot(db, views.flatMap(({ view }) => (view.slot ? [view.slot.id] : [])));
 
   const board: LiveCourt[] = views.map(({ court, view }) => {
@@ -162,6 +171,7 @@ const courtTakenBetween = (courtId: string, from: string, until: string, now: st
     and (other.court_id = target.id
          or other.court_id = target.parent_court_id
          or other.court_id in (select part.id from courts as part where part.parent_court_id = target.id))
+    and other.starts_at >= ${plusMinutes(from, -MAX_SLOT_MINUTES)}
     and other.starts_at < ${until}
     and other.ends_at > ${from}
     and (other.status = 'reservado' or (other.held_by is not null and other.hold_expires_at > ${now}))
@@ -176,6 +186,7 @@ export async function extendTurn(db: Db, slotId: string, extension: { minutes: n
     const slot = await bookedTurn(trx, slotId);
     if (slot.turn_closed_at !== null) throw conflict(LIVE_MESSAGES.closed);
     const newEnd = plusMinutes(slot.ends_at, extension.minutes);
+    if (Date.parse(newEnd) - Date.parse(slot.starts_at) > MAX_SLOT_MINUTES * MINUTE) throw conflict(LIVE_MESSAGES.tooLong);
     const nowIso = now.toISOString();
     const taken = await trx
       .selectNoFrom(courtTakenBetween(slot.court_id, slot.ends_at, newEnd, nowIso, slot.id).as('taken'))
@@ -202,17 +213,53 @@ export async function extendTurn(db: Db, slotId: string, extension: { minutes: n
   });
 }
 
-export async function closeTurn(db: Db, slotId: string, now: Date): Promise<void> {
-  const result = await db
+/** Where a turn ended before any extension. */
+const originalEnd = (slot: Pick<SlotRow, 'ends_at' | 'extended_min'>) => plusMinutes(slot.ends_at, -slot.extended_min);
+
+/** Gives back the free slots that the turn's extension blocked from `keptEnd` on. */
+export async function releaseExtension(db: Db, slot: Pick<SlotRow, 'court_id' | 'ends_at'>, keptEnd: string): Promise<void> {
+  await db
     .updateTable('court_slots')
-    .set({ turn_closed_at: now.toISOString() })
-    .where('id', '=', slotId)
-    .where('status', '=', 'reservado')
-    .where('turn_closed_at', 'is', null)
-    .executeTakeFirst();
-  if (result.numUpdatedRows === 1n) return;
-  await bookedTurn(db, slotId);
-  throw conflict(LIVE_MESSAGES.closed);
+    .set({ status: 'libre', block_reason: null })
+    .where('court_id', '=', slot.court_id)
+    .where('status', '=', 'bloqueado')
+    .where('block_reason', '=', EXTENSION_BLOCK_REASON)
+    .where('starts_at', '>=', keptEnd)
+    .where('starts_at', '<', slot.ends_at)
+    .execute();
+}
+
+/** The turn without its extension: what a cancelled booking leaves to the slot's next customer. */
+export async function undoExtension(db: Db, slot: Pick<SlotRow, 'id' | 'court_id' | 'ends_at' | 'extended_min'>): Promise<void> {
+  if (slot.extended_min === 0) return;
+  const end = originalEnd(slot);
+  await releaseExtension(db, slot, end);
+  await db.updateTable('court_slots').set({ ends_at: end, extended_min: 0 }).where('id', '=', slot.id).execute();
+}
+
+/**
+ * Ends the turn. Closed while an extension still runs, the turn gives back the time it no
+ * longer uses: its end moves to now (never before the booked end) and the slots blocked
+ * after that are free again.
+ */
+export async function closeTurn(db: Db, slotId: string, now: Date): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const slot = await bookedTurn(trx, slotId);
+    if (slot.turn_closed_at !== null) throw conflict(LIVE_MESSAGES.closed);
+    const nowIso = now.toISOString();
+    const booked = originalEnd(slot);
+    let end = slot.ends_at;
+    if (slot.extended_min > 0 && nowIso < slot.ends_at) {
+      const thisMinute = new Date(Math.ceil(now.getTime() / MINUTE) * MINUTE).toISOString();
+      end = thisMinute > booked ? thisMinute : booked;
+      await releaseExtension(trx, slot, end);
+    }
+    await trx
+      .updateTable('court_slots')
+      .set({ turn_closed_at: nowIso, ends_at: end, extended_min: Math.round((Date.parse(end) - Date.parse(booked)) / MINUTE) })
+      .where('id', '=', slot.id)
+      .execute();
+  });
 }
 
 export async function reopenTurn(db: Db, slotId: string): Promise<void> {

@@ -107,7 +107,10 @@ describe('figures of a period', () => {
     });
   });
 
-  it('counts today’s bookings and sellable slots only', () => {
-    expect(dayCounts([booked(), booked(), free, blocked, shadowed])).toEqual({ reservasHoy: 2, libresHoy: 1 });
+  it('counts today’s bookings and the slots still for sale only', () => {
+    const noon = new Date('2025-03-10T15:00:00.000Z');
+    const started = { ...free, startsAt: '2025-03-10T14:00:00.000Z' };
+    const startingNow = { ...free, startsAt: noon.toISOString() };
+    expect(dayCounts([booked(), booked(), free, started, startingNow, blocked, shadowed], noon)).toEqual({ reservasHoy: 2, libresHoy: 1 });
   });
 });

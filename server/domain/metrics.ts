@@ -51,8 +51,10 @@ export function collections(rows: SlotFigureRow[]): ClubCollections {
   };
 }
 
-export function dayCounts(rows: SlotFigureRow[]): { reservasHoy: number; libresHoy: number } {
-  return { reservasHoy: rows.filter(isBooked).length, libresHoy: rows.filter((r) => r.free).length };
+/** Today's bookings, and the free slots that can still be sold: a slot that started is no longer for sale. */
+export function dayCounts(rows: SlotFigureRow[], now: Date): { reservasHoy: number; libresHoy: number } {
+  const nowIso = now.toISOString();
+  return { reservasHoy: rows.filter(isBooked).length, libresHoy: rows.filter((r) => r.free && r.startsAt > nowIso).length };
 }
 
 /** Booked share of the slots that were for sale, in whole percent; 0 when none were. */

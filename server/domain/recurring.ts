@@ -123,11 +123,34 @@ const weekdayOf = (day: string) => new Date(`${day}T12:00:00Z`).getUTCDay();
 
 type DayRange = { from: string; until: string };
 
+/** How far back the court's own prices are read for the slots a materialisation opens. */
+const USUAL_PRICE_DAYS = 91;
+
+/**
+ * What the court usually costs at each hour: the price of its latest priced slot at that hour
+ * of the day, else of its latest priced slot at any hour; null when it never had a price.
+ */
+async function usualPrices(db: Db, courtId: string, range: DayRange): Promise<(hour: number) => number | null> {
+  const rows = await db
+    .selectFrom('court_slots')
+    .select(['starts_at', 'price_cents'])
+    .where('court_id', '=', courtId)
+    .where('starts_at', '>=', venueInstant(addDays(range.from, -USUAL_PRICE_DAYS), 0).toISOString())
+    .where('starts_at', '<', venueInstant(addDays(range.until, 1), 0).toISOString())
+    .where('price_cents', 'is not', null)
+    .orderBy('starts_at')
+    .execute();
+  const byHour = new Map<number, number>();
+  for (const row of rows) byHour.set(wallParts(new Date(row.starts_at)).hour, row.price_cents!);
+  const latest = rows.length > 0 ? rows[rows.length - 1].price_cents : null;
+  return (hour) => byHour.get(hour) ?? latest;
+}
+
 /**
  * Turns the recurring booking into bookings on its days between the two days: hourly slots
- * are opened where the court has none, then one conditional update books every claimed slot
- * that is still open, so a slot a player holds or booked, a blocked one or one whose linked
- * court is taken is passed over (and counted) rather than taken away.
+ * are opened where the court has none, at the court's usual price, then one conditional update
+ * books every claimed slot that is still open, so a slot a player holds or booked, a blocked one
+ * or one whose linked court is taken is passed over (and counted) rather than taken away.
  */
 export async function materializeRecurring(
   db: Db,
@@ -137,6 +160,8 @@ export async function materializeRecurring(
   now: Date,
 ): Promise<{ created: number; skipped: number }> {
   const fixed = await loadRecurring(db, clubId, recurringId);
+  // A slot opened here must be chargeable: it takes the booking's price, else the court's usual one.
+  const usualPrice = fixed.price_cents === null ? await usualPrices(db, fixed.court_id, range) : () => fixed.price_cents;
   const today = venueDay(now);
   // Today's slots start after the hour now running.
   const firstHourToday = wallParts(now).hour + 1;
@@ -144,9 +169,10 @@ export async function materializeRecurring(
     if (day < today || weekdayOf(day) !== fixed.weekday) continue;
     if ((fixed.valid_from && day < fixed.valid_from) || (fixed.valid_until && day > fixed.valid_until)) continue;
     const startHour = day === today ? Math.max(fixed.start_hour, firstHourToday) : fixed.start_hour;
-    if (startHour >= fixed.end_hour) continue;
-    const plan = { date: day, startHour, endHour: fixed.end_hour, slotMinutes: 60, priceCents: fixed.price_cents };
-    await generateSlots(db, { id: fixed.court_id, clubId }, plan, now);
+    for (let hour = startHour; hour < fixed.end_hour; hour += 1) {
+      const plan = { date: day, startHour: hour, endHour: hour + 1, slotMinutes: 60, priceCents: usualPrice(hour) };
+      await generateSlots(db, { id: fixed.court_id, clubId }, plan, now);
+    }
   }
 
   const nowIso = now.toISOString();

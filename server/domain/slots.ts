@@ -5,7 +5,6 @@ import type { PaymentMethod, PaymentStatus } from '../../shared/constants';
 import type { GeoPoint } from '../../shared/records';
 import type { Db } from '../db/database';
 import { conflict, fieldError, forbidden, notFound } from '../http/errors';
-import { isVenueStaff } from './venueStaff';
 
 export const HOLD_MINUTES = 10;
 /** How far ahead players see free slots. */
@@ -121,24 +120,50 @@ export function slotIsOpen(now: string) {
  */
 const venueClock = (now: string) => `${Math.round(zoneOffsetMs(new Date(now)) / 60_000)} minutes`;
 
-/** The recurring booking `fixed` covers the slot (same court, weekday, dates, whole span within its hours), unless a booking made from it there was cancelled. */
-function recurringCovers(now: string) {
+/** The recurring booking `fixed` claims the slot's time: its weekday, days and hours, the slot's whole span within them. */
+function recurringCoversTime(now: string) {
   const clock = venueClock(now);
   const startMinute = sql`(cast(strftime('%H', court_slots.starts_at, ${clock}) as integer) * 60 + cast(strftime('%M', court_slots.starts_at, ${clock}) as integer))`;
   const length = sql`cast(round((julianday(court_slots.ends_at) - julianday(court_slots.starts_at)) * 1440) as integer)`;
   const day = sql`date(court_slots.starts_at, ${clock})`;
-  return sql<SqlBool>`(fixed.court_id = court_slots.court_id
-    and court_slots.recurring_released = 0
-    and fixed.weekday = cast(strftime('%w', court_slots.starts_at, ${clock}) as integer)
+  return sql<SqlBool>`(fixed.weekday = cast(strftime('%w', court_slots.starts_at, ${clock}) as integer)
     and (fixed.valid_from is null or fixed.valid_from <= ${day})
     and (fixed.valid_until is null or fixed.valid_until >= ${day})
     and fixed.start_hour * 60 <= ${startMinute}
     and ${startMinute} + ${length} <= fixed.end_hour * 60)`;
 }
 
-/** Some recurring booking claims the slot's time. */
+/** The recurring booking `fixed` covers the slot on its own court, unless a booking made from it there was cancelled. */
+function recurringCovers(now: string) {
+  return sql<SqlBool>`(fixed.court_id = court_slots.court_id and court_slots.recurring_released = 0 and ${recurringCoversTime(now)})`;
+}
+
+/** Longest a slot lasts, extensions included: the search for a linked court's overlapping slots starts that long before. */
+export const MAX_SLOT_MINUTES = 24 * 60;
+
+/** The courts that share the slot's ground: its whole court, or its parts. */
+const linkedCourtIds = sql`(select linked.id from courts as linked
+  where linked.id = (select own.parent_court_id from courts as own where own.id = court_slots.court_id)
+     or linked.parent_court_id = court_slots.court_id)`;
+
+/** The slot `other` overlaps the slot; bounding its start both ways lets the (court, start) index serve the search. */
+const otherOverlaps = sql<SqlBool>`(other.starts_at >= strftime('%Y-%m-%dT%H:%M:%fZ', court_slots.starts_at, ${`-${MAX_SLOT_MINUTES} minutes`})
+  and other.starts_at < court_slots.ends_at
+  and other.ends_at > court_slots.starts_at)`;
+
+/** A recurring booking of a linked court claims the slot's time, unless that week of it was cancelled there. */
+function linkedRecurringClaims(now: string) {
+  return sql<SqlBool>`exists (
+    select 1 from recurring_bookings as fixed
+    where fixed.court_id in ${linkedCourtIds}
+      and ${recurringCoversTime(now)}
+      and not exists (select 1 from court_slots as other where other.court_id = fixed.court_id and other.recurring_released = 1 and ${otherOverlaps})
+  )`;
+}
+
+/** Some recurring booking claims the slot's time, on its own court or on one sharing its ground. */
 export function heldByRecurring(now: string) {
-  return sql<SqlBool>`exists (select 1 from recurring_bookings as fixed where ${recurringCovers(now)})`;
+  return sql<SqlBool>`(exists (select 1 from recurring_bookings as fixed where ${recurringCovers(now)}) or ${linkedRecurringClaims(now)})`;
 }
 
 /** That one recurring booking claims the slot's time. */
@@ -146,32 +171,37 @@ export function claimedBy(recurringId: string, now: string) {
   return sql<SqlBool>`exists (select 1 from recurring_bookings as fixed where fixed.id = ${recurringId} and ${recurringCovers(now)})`;
 }
 
-/** The customer of the recurring booking that claims a slot not booked yet, or null. */
+/** The customer of the recurring booking that claims a free slot, or null; a blocked slot shows its block so it can be released. */
 function fixedCustomer(now: string) {
-  return sql<string | null>`case when court_slots.status = 'reservado' then null else (
+  return sql<string | null>`case when court_slots.status <> 'libre' then null else (
     select fixed.customer_name from recurring_bookings as fixed where ${recurringCovers(now)} order by fixed.created_at limit 1
   ) end`;
 }
 
-
-/** A linked court of the slot's divided court is booked or held at an overlapping time. */
+/**
+ * A linked court of the slot's divided court is booked, held or blocked at an overlapping time:
+ * the whole court and its parts are one ground.
+ */
 export function linkedCourtTaken(now: string) {
   return sql<SqlBool>`exists (
     select 1 from court_slots as other
-    join courts as linked on linked.id = other.court_id
-    where (linked.id = (select own.parent_court_id from courts as own where own.id = court_slots.court_id)
-           or linked.parent_court_id = court_slots.court_id)
-      and other.starts_at < court_slots.ends_at
-      and other.ends_at > court_slots.starts_at
-      and (other.status = 'reservado' or (other.held_by is not null and other.hold_expires_at > ${now}))
+    where other.court_id in ${linkedCourtIds}
+      and ${otherOverlaps}
+      and (other.status in ('reservado', 'bloqueado') or (other.held_by is not null and other.hold_expires_at > ${now}))
   )`;
+}
+
+/** A free slot that its ground's other courts keep from use ("Compartida"); a booked or blocked slot keeps its own actions. */
+function sharedGround(now: string) {
+  return sql<SqlBool>`(court_slots.status = 'libre' and (${linkedCourtTaken(now)} or ${linkedRecurringClaims(now)}))`;
 }
 
 const clubTakesBookings = sql<SqlBool>`court_slots.club_id in (select id from clubs where validation_status = 'aprobado')`;
 
 type Window = { from: Date; until: Date };
 
-async function freeSlotRows(db: Db, clubId: string, window: Window, now: Date) {
+/** The players' free slots of the venue inside the window, from now on. */
+export function freeSlotsQuery(db: Db, clubId: string, window: Window, now: Date) {
   const from = new Date(Math.max(window.from.getTime(), now.getTime())).toISOString();
   return db
     .selectFrom('court_slots')
@@ -193,9 +223,10 @@ async function freeSlotRows(db: Db, clubId: string, window: Window, now: Date) {
     .where(clubTakesBookings)
     .where(slotIsFree(now.toISOString()))
     .orderBy('court_slots.starts_at')
-    .orderBy('courts.sort_order')
-    .execute();
+    .orderBy('courts.sort_order');
 }
+
+const freeSlotRows = (db: Db, clubId: string, window: Window, now: Date) => freeSlotsQuery(db, clubId, window, now).execute();
 
 /** The window of one venue day, or of the whole booking window from today on. */
 export function bookingWindow(now: Date, day?: string): Window {
@@ -254,6 +285,7 @@ export async function generateSlots(db: Db, court: { id: string; clubId: string 
       .selectFrom('court_slots')
       .select(['starts_at', 'ends_at'])
       .where('court_id', '=', court.id)
+      .where('starts_at', '>=', new Date(Date.parse(wanted[0].startsAt) - MAX_SLOT_MINUTES * 60_000).toISOString())
       .where('starts_at', '<', wanted[wanted.length - 1].endsAt)
       .where('ends_at', '>', wanted[0].startsAt)
       .execute();
@@ -368,45 +400,6 @@ export async function confirmSlot(
   throw conflict(SLOT_MESSAGES.notYourHold);
 }
 
-const RELEASED = {
-  status: 'libre',
-  held_by: null,
-  hold_expires_at: null,
-  booked_by: null,
-  customer_name: null,
-  customer_phone: null,
-  payment_method: null,
-  payment_status: 'pendiente',
-  deposit_cents: null,
-  deposit_received: 0,
-  booked_at: null,
-  recurring_id: null,
-} as const;
-
-/**
- * Releases a hold or cancels a booking. Allowed to the player who holds or booked the slot
- * and to the venue's staff. The update repeats what was read, so a slot that changed hands
- * in between is left alone.
- */
-export async function cancelSlot(db: Db, slotId: string, userId: string): Promise<void> {
-  const slot = await slotWithClub(db, slotId);
-  const booked = slot.status === 'reservado';
-  const held = slot.status === 'libre' && slot.held_by !== null;
-  const mine = (booked && slot.booked_by === userId) || (held && slot.held_by === userId);
-  if (!mine && !(await isVenueStaff(db, slot.club_id, userId))) throw forbidden(SLOT_MESSAGES.notYours);
-  if (!booked && !held) throw conflict(SLOT_MESSAGES.nothingToCancel);
-
-  const result = await db
-    .updateTable('court_slots')
-    // A cancelled week of a recurring booking is free for anyone, not claimed again.
-    .set({ ...RELEASED, ...(slot.recurring_id !== null ? { recurring_released: 1 } : {}) })
-    .where('id', '=', slotId)
-    .where('status', '=', slot.status)
-    .where(sql<SqlBool>`held_by is not distinct from ${slot.held_by} and booked_by is not distinct from ${slot.booked_by}`)
-    .executeTakeFirst();
-  if (!changedOne(result)) throw conflict(SLOT_MESSAGES.changed);
-}
-
 // ---- The venue's side: the day grid and what staff do with a slot
 
 /** The booked turn's open buffet account and what it has consumed so far, in cents. */
@@ -418,9 +411,9 @@ const openAccount = {
 };
 
 /** Every slot of the venue on one of its days, all courts, in time order. */
-export async function dayGrid(db: Db, clubId: string, day: string, now: Date): Promise<GridSlot[]> {
+export function dayGridQuery(db: Db, clubId: string, day: string, now: Date) {
   const { from, until } = bookingWindow(now, day);
-  const rows = await db
+  return db
     .selectFrom('court_slots')
     .innerJoin('courts', 'courts.id', 'court_slots.court_id')
     .select([
@@ -434,7 +427,7 @@ export async function dayGrid(db: Db, clubId: string, day: string, now: Date): P
       'court_slots.customer_name',
       'court_slots.price_cents',
     ])
-    .select(linkedCourtTaken(now.toISOString()).as('shared'))
+    .select(sharedGround(now.toISOString()).as('shared'))
     .select(fixedCustomer(now.toISOString()).as('fixed_customer'))
     .select(openAccount.id.as('order_id'))
     .select(openAccount.cents.as('order_cents'))
@@ -442,8 +435,11 @@ export async function dayGrid(db: Db, clubId: string, day: string, now: Date): P
     .where('court_slots.starts_at', '>=', from.toISOString())
     .where('court_slots.starts_at', '<', until.toISOString())
     .orderBy('court_slots.starts_at')
-    .orderBy('courts.sort_order')
-    .execute();
+    .orderBy('courts.sort_order');
+}
+
+export async function dayGrid(db: Db, clubId: string, day: string, now: Date): Promise<GridSlot[]> {
+  const rows = await dayGridQuery(db, clubId, day, now).execute();
   return rows.map((r) => ({
     id: r.id,
     courtId: r.court_id,

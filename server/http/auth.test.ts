@@ -27,8 +27,8 @@ describe('administration token', () => {
   it('lets only the configured token through', async () => {
     const app = await adminApp('s3cret-admin-token');
     const status = async (headers: Record<string, string>) => (await app.inject({ method: 'GET', url: '/admin/stats', headers })).statusCode;
-    expect(await status({})).toBe(401);
-    expect(await status({ 'x-admin-token': 's3cret-admin-toke' })).toBe(401);
+    expect(await status({})).toBe(403);
+    expect(await status({ 'x-admin-token': 's3cret-admin-toke' })).toBe(403);
     expect(await status({ 'x-admin-token': 's3cret-admin-token' })).toBe(200);
     await app.close();
   });

@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { sessionUserId } from '../domain/sessions';
-import { notFound, unauthorized } from './errors';
+import { forbidden, notFound, unauthorized } from './errors';
 
 /** The bearer token of the request, or null. The "x-user-id" header is never taken as proof. */
 export function bearerToken(request: FastifyRequest): string | null {
@@ -32,7 +32,8 @@ export function createAuth(db: Db, now: () => Date, adminToken: string | null): 
       if (!adminToken) throw notFound('No encontrado.');
       const given = request.headers['x-admin-token'];
       if (typeof given !== 'string' || !timingSafeEqual(sha(given), sha(adminToken))) {
-        throw unauthorized('Token de administración inválido.');
+        // A refused right, not an expired session: the app must not sign the player out.
+        throw forbidden('Token de administración inválido.');
       }
     },
   };

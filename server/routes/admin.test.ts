@@ -34,11 +34,11 @@ describe.each(CALLS)('administration call %s', (path, body) => {
     server = await venueTestServer();
     const { club, owner } = await ownVenue();
     const url = `/admin/clubs/${club.id}/${path}`;
-    expect((await call(server.app, 'POST', url, { body })).statusCode).toBe(401);
-    expect((await admin(server.app, url, body, `${ADMIN_TOKEN}x`)).statusCode).toBe(401);
-    expect((await admin(server.app, url, body, ADMIN_TOKEN.slice(0, -1))).statusCode).toBe(401);
+    expect((await call(server.app, 'POST', url, { body })).statusCode).toBe(403);
+    expect((await admin(server.app, url, body, `${ADMIN_TOKEN}x`)).statusCode).toBe(403);
+    expect((await admin(server.app, url, body, ADMIN_TOKEN.slice(0, -1))).statusCode).toBe(403);
     // A player's session token is no administration token.
-    expect((await call(server.app, 'POST', url, { body, token: owner.token })).statusCode).toBe(401);
+    expect((await call(server.app, 'POST', url, { body, token: owner.token })).statusCode).toBe(403);
     expect(await shownVenue(owner)).toMatchObject({ validationStatus: 'pendiente', abonoActivo: false });
   });
 
@@ -88,10 +88,10 @@ describe.each(READS_AND_TOOLS)('administration call %s %s', (method, path, body)
   it('refuses a missing or wrong token and does nothing', async () => {
     server = await venueTestServer({ testMode: false });
     const player = await unverifiedPlayer(server.app);
-    expect((await call(server.app, method, path, { body })).statusCode).toBe(401);
-    expect((await adminCall(method, path, body, `${ADMIN_TOKEN}x`)).statusCode).toBe(401);
-    expect((await adminCall(method, path, body, ADMIN_TOKEN.toUpperCase())).statusCode).toBe(401);
-    expect((await call(server.app, method, path, { body, token: player.token })).statusCode).toBe(401);
+    expect((await call(server.app, method, path, { body })).statusCode).toBe(403);
+    expect((await adminCall(method, path, body, `${ADMIN_TOKEN}x`)).statusCode).toBe(403);
+    expect((await adminCall(method, path, body, ADMIN_TOKEN.toUpperCase())).statusCode).toBe(403);
+    expect((await call(server.app, method, path, { body, token: player.token })).statusCode).toBe(403);
     expect(server.codes.sent).toEqual([]);
     expect(await storedSettings()).toEqual({});
   });

@@ -1,11 +1,15 @@
 import { z } from 'zod';
+import { formatDateTime } from '../../shared/format';
 import { confirmReservationSchema } from '../../shared/formats';
 import type { User } from '../../shared/records';
 import type { RouteFamily } from '../context';
-import { cancelSlot, confirmSlot, holdSlot, toCents } from '../domain/slots';
+import { cancelSlot, type CancelledBooking } from '../domain/cancellation';
+import { notify } from '../domain/notify';
+import { confirmSlot, holdSlot, toCents } from '../domain/slots';
 import { forbidden } from '../http/errors';
 import { param, parseParams } from '../http/params';
 import { validate } from '../http/validate';
+import { wantingNotice } from './matches';
 import { currentUser } from './users';
 
 const slotParams = z.object({ slotId: param.id() });
@@ -18,6 +22,17 @@ function requireVerifiedPhone(user: User): void {
 
 export const bookingRoutes: RouteFamily = (app, ctx) => {
   const { db } = ctx;
+
+  /** A player whose booking someone else cancelled (the venue) hears of it. */
+  async function tellCancelled(booking: CancelledBooking, slotId: string, cancelledBy: string): Promise<void> {
+    if (!booking.bookedBy || booking.bookedBy === cancelledBy) return;
+    await notify(ctx, await wantingNotice(db, [booking.bookedBy], 'notif_confirmaciones'), {
+      type: 'reservation',
+      title: 'Turno cancelado',
+      body: `${booking.clubName} canceló tu turno en ${booking.courtName} del ${formatDateTime(booking.startsAt)}.`,
+      data: { clubId: booking.clubId, slotId },
+    });
+  }
 
   app.post('/slots/:slotId/hold', async (request) => {
     const userId = await ctx.auth.requireUserId(request);
@@ -39,7 +54,8 @@ export const bookingRoutes: RouteFamily = (app, ctx) => {
   app.post('/slots/:slotId/cancel', async (request, reply) => {
     const userId = await ctx.auth.requireUserId(request);
     const { slotId } = parseParams(slotParams, request.params);
-    await cancelSlot(db, slotId, userId);
+    const cancelled = await cancelSlot(db, slotId, userId, ctx.now());
+    if (cancelled) await tellCancelled(cancelled, slotId, userId);
     return reply.code(204).send();
   });
 };

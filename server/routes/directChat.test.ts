@@ -104,6 +104,7 @@ describe('inbox', () => {
 
   beforeEach(async () => {
     const sports = await sportIds(server.app);
+    await befriend(server.app, ana, beto);
     ({ id: matchId } = await publish(server.app, ana, matchBody(sports.futbol, { spotsNeeded: 3, inviteUserIds: [beto.id] })));
   });
 
@@ -112,7 +113,6 @@ describe('inbox', () => {
   it('lists the match chats and private conversations with messages, latest first', async () => {
     const carla = await makePlayer(server.app, { name: 'Carla' });
     const connection = await befriend(server.app, carla, beto);
-    await befriend(server.app, ana, beto);
     await writeInMatch(ana, '¿Quién trae pelota?');
     server.clock.advance(60_000);
     await write(carla, beto, { body: 'Hola Beto' });
@@ -150,7 +150,6 @@ describe('inbox', () => {
   });
 
   it('counts only messages of others that came after the reader last opened the conversation', async () => {
-    await befriend(server.app, ana, beto);
     await write(ana, beto, { body: 'uno' });
     await write(ana, beto, { body: 'dos' });
     await writeInMatch(ana, 'en el partido');

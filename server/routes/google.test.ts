@@ -1,7 +1,10 @@
+import { ApiError } from '../../shared/client';
+import { cleanErr } from '../../shared/cleanErr';
 import { GOOGLE_ISSUERS } from '../config';
 import { makeSigningKey, serveKeySet, signIdToken, TEST_GOOGLE_CLIENT_ID } from '../testing/google';
 import { call, signUp, startTestServer, type TestServer } from '../testing/harness';
 import { signRs256 } from '../domain/jwt';
+import { ACCOUNT_MESSAGES } from './users';
 
 let server: TestServer;
 let keySet: Awaited<ReturnType<typeof serveKeySet>>;
@@ -74,10 +77,23 @@ describe('Google sign-in', () => {
     expect(keySet.requests() - before).toBe(1);
   });
 
-  it('is unavailable while no client id is set', async () => {
+  // The app shows a server's own sentence only below 500; these must reach the player.
+  it('says so, below 500, while no client id is set', async () => {
     const off = await startTestServer();
     const response = await call(off.app, 'POST', '/users/google', { body: { idToken: signIdToken(googleKey, now()) } });
-    expect(response.statusCode).toBe(503);
+    expect([response.statusCode, response.json()]).toEqual([404, { message: ACCOUNT_MESSAGES.googleOff }]);
+    expect(cleanErr(new ApiError(response.statusCode, response.body))).toBe(ACCOUNT_MESSAGES.googleOff);
     await off.app.close();
+  });
+
+  it("says so, below 500, when Google's keys cannot be read", async () => {
+    const down = await serveKeySet([googleKey]);
+    const url = down.url;
+    await down.close();
+    const cut = await startTestServer({ google: { clientIds: [TEST_GOOGLE_CLIENT_ID], keySetUrl: url, issuers: GOOGLE_ISSUERS } });
+    const response = await call(cut.app, 'POST', '/users/google', { body: { idToken: signIdToken(googleKey, now()) } });
+    expect(response.statusCode).toBeLessThan(500);
+    expect(cleanErr(new ApiError(response.statusCode, response.body))).toBe(ACCOUNT_MESSAGES.googleUnreachable);
+    await cut.app.close();
   });
 });

@@ -1,8 +1,9 @@
-import type { Notification } from '../../shared/answers';
+import type { Notification, PlayerCandidate } from '../../shared/answers';
 import type { SportCode } from '../../shared/constants';
 import type { CreateMatchInput } from '../../shared/formats';
-import type { Match, MyMatch, UserStats } from '../../shared/records';
+import type { Match, MyMatch, User, UserStats } from '../../shared/records';
 import { call, startTestServer, type TestServer } from '../testing/harness';
+import { befriend } from '../testing/friends';
 import { OBELISCO, makePlayer, matchBody, pointFrom, publish, sportIds, type Player } from '../testing/players';
 import { MATCH_ACTION_MESSAGES } from './matchActions';
 import { MATCH_MESSAGES } from './matches';
@@ -57,6 +58,7 @@ async function arrange(overrides: Partial<CreateMatchInput> = {}): Promise<Scene
   const invited = await makePlayer(server.app, { name: 'Invitada' });
   const unverified = await makePlayer(server.app, { name: 'Sin verificar', verified: false });
   const outsider = await makePlayer(server.app, { name: 'Ajeno' });
+  for (const friend of [joiner, invited, unverified]) await befriend(server.app, organiser, friend);
   const { id } = await publish(
     server.app,
     organiser,
@@ -181,6 +183,7 @@ describe('answering an invitation', () => {
   it('accepting brings the player in, fills the match, takes substitutes beyond it and tells the organiser', async () => {
     const organiser = await makePlayer(server.app, { name: 'Organizador' });
     const [ana, beto] = [await makePlayer(server.app, { name: 'Ana' }), await makePlayer(server.app, { name: 'Beto' })];
+    for (const friend of [ana, beto]) await befriend(server.app, organiser, friend);
     const { id } = await publish(server.app, organiser, body({ openSearch: false, needs: [], capacity: 2, inviteUserIds: [ana.id, beto.id] }));
 
     expect((await respond(ana, id, true)).statusCode).toBe(204);
@@ -211,6 +214,7 @@ describe('leaving a match', () => {
   it('frees the place: the first substitute starts, and a full match opens again once below its capacity', async () => {
     const organiser = await makePlayer(server.app, { name: 'Organizador' });
     const [ana, beto] = [await makePlayer(server.app, { name: 'Ana' }), await makePlayer(server.app, { name: 'Beto' })];
+    for (const friend of [ana, beto]) await befriend(server.app, organiser, friend);
     const { id } = await publish(server.app, organiser, body({ openSearch: false, needs: [], capacity: 2, inviteUserIds: [ana.id, beto.id] }));
     await respond(ana, id, true);
     server.clock.advance(60_000);
@@ -268,6 +272,7 @@ describe('opening a search', () => {
     const goalkeeper = await makePlayer(server.app, { name: 'Arquero', sports: futbol('arquero'), location: pointFrom(OBELISCO, 3) });
     const forward = await makePlayer(server.app, { name: 'Delantero', sports: futbol('delantero'), notifyPositions: ['delantero'], location: pointFrom(OBELISCO, 3) });
     const friend = await makePlayer(server.app, { name: 'Amigo', sports: futbol('arquero'), location: pointFrom(OBELISCO, 1) });
+    await befriend(server.app, organiser, friend);
     const { id } = await publish(server.app, organiser, body({ openSearch: false, needs: [], spotsNeeded: 1, inviteUserIds: [friend.id] }));
     await respond(friend, id, true);
     expect((await getMatch(id, organiser)).status).toBe('completo');
@@ -342,5 +347,54 @@ describe('attendance', () => {
     await markAs(joiner, 'no_show');
     expect((await attendanceOf(organiser, matchId, joiner))?.status).toBe('no_show');
     expect(await stats(joiner)).toBe(0);
+  });
+});
+
+describe('reputation', () => {
+  const reputation = async (of: Player, seenBy: Player) => {
+    const own = ((await call(server.app, 'GET', '/users/me', { token: of.token })).json() as User).reputationScore;
+    const near = `lat=${OBELISCO.lat}&lng=${OBELISCO.lng}&radius=15`;
+    const found = (await call(server.app, 'GET', `/players/discover?${near}`, { token: seenBy.token })).json() as PlayerCandidate[];
+    return [own, found.find((c) => c.id === of.id)?.reputationScore];
+  };
+
+  it('is the share of marked matches attended, over a season of weekly matches, and 100 before any mark', async () => {
+    // A season outlasts a session: this one stays signed in throughout.
+    await server.app.close();
+    server = await startTestServer({ rateLimits: false, sessionDays: 365 });
+    sports = await sportIds(server.app);
+    const organiser = await makePlayer(server.app, { name: 'Organizador' });
+    const player = await makePlayer(server.app, { name: 'Habitual', location: OBELISCO });
+    const neighbour = await makePlayer(server.app, { name: 'Vecino', location: OBELISCO });
+    expect(await reputation(player, neighbour)).toEqual([100, 100]);
+    // Week by week: the organiser's mark, and the reputation after it.
+    const season: [string | null, number][] = [
+      ['asistio', 100],
+      ['asistio', 100],
+      ['no_show', 67],
+      ['asistio', 75],
+      ['asistio', 80],
+      ['asistio', 83],
+      ['no_show', 71],
+      ['asistio', 75],
+      ['asistio', 78],
+      ['no_show', 70],
+      [null, 70],
+      [null, 70],
+    ];
+    const played: string[] = [];
+    for (const [mark, expected] of season) {
+      const startsAt = new Date(server.clock.now().getTime() + 2 * 86_400_000).toISOString();
+      const { id } = await publish(server.app, organiser, body({ needs: [], spotsNeeded: 10, startsAt }));
+      expect((await post(player, `/matches/${id}/join`)).statusCode).toBe(200);
+      played.push(id);
+      server.clock.advance(7 * 86_400_000);
+      if (mark) expect((await post(organiser, `/matches/${id}/attendance`, { userId: player.id, status: mark })).statusCode).toBe(204);
+      expect(await reputation(player, neighbour)).toEqual([expected, expected]);
+    }
+    // A mark changed later counts as it now stands.
+    await post(organiser, `/matches/${played[2]}/attendance`, { userId: player.id, status: 'asistio' });
+    expect(await reputation(player, neighbour)).toEqual([80, 80]);
+    expect(await reputation(organiser, neighbour)).toEqual([100, undefined]);
   });
 });

@@ -6,6 +6,7 @@ import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import type { ParticipantStatusCode } from '../db/schema';
 import { notify } from '../domain/notify';
+import { refreshReputation } from '../domain/reputation';
 import { conflict, forbidden, notFound } from '../http/errors';
 import { param, parseParams } from '../http/params';
 import { validate } from '../http/validate';
@@ -17,6 +18,7 @@ import {
   matchFacts,
   matchIdParams,
   matchTitle,
+  needFor,
   notifyNearby,
   tellOrganiserOfJoin,
   totalOf,
@@ -61,6 +63,17 @@ async function entryOf(db: Db, matchId: string, userId: string): Promise<Partici
 
 const isConfirmed = (status: ParticipantStatusCode | undefined) => status !== undefined && CONFIRMED.includes(status);
 
+/** Everybody invited to or in the match but the organiser. */
+export async function calledTo(db: Db, matchId: string, organiserId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('match_participants')
+    .select('user_id')
+    .where('match_id', '=', matchId)
+    .where('user_id', '!=', organiserId)
+    .execute();
+  return rows.map((r) => r.user_id);
+}
+
 /** The match of an organiser's action, refused to anybody else. */
 async function organisedMatch(db: Db, matchId: string, userId: string): Promise<MatchRow> {
   const match = await findMatch(db, matchId);
@@ -76,7 +89,7 @@ function statusFor(match: MatchRow, confirmed: number): MatchStatus {
   return match.status;
 }
 
-async function settleStatus(db: Db, match: MatchRow): Promise<MatchStatus> {
+export async function settleStatus(db: Db, match: MatchRow): Promise<MatchStatus> {
   const status = statusFor(match, await confirmedCount(db, match.id));
   if (status !== match.status) await db.updateTable('matches').set({ status }).where('id', '=', match.id).execute();
   return status;
@@ -106,7 +119,7 @@ export const matchActionRoutes: RouteFamily = (app, ctx) => {
       // An invitation holds a place even beyond the capacity: the latecomers are substitutes.
       await trx
         .updateTable('match_participants')
-        .set({ status: 'aceptado', joined_at: now.toISOString() })
+        .set({ status: 'aceptado', joined_at: now.toISOString(), filled_need: await needFor(trx, match, userId) })
         .where('match_id', '=', matchId)
         .where('user_id', '=', userId)
         .execute();
@@ -149,23 +162,14 @@ export const matchActionRoutes: RouteFamily = (app, ctx) => {
       return match;
     });
 
-    const called = await db
-      .selectFrom('match_participants')
-      .select('user_id')
-      .where('match_id', '=', matchId)
-      .where('user_id', '!=', userId)
-      .execute();
     const organiser = await db.selectFrom('users').select('name').where('id', '=', userId).executeTakeFirstOrThrow();
-    const notified = await notify(
-      ctx,
-      called.map((p) => p.user_id),
-      {
-        type: 'match_cancelled',
-        title: 'Se canceló un partido',
-        body: `${organiser.name} canceló ${matchTitle(await matchFacts(db, match))}.`,
-        data: { matchId },
-      },
-    );
+    const called = await calledTo(db, matchId, userId);
+    const notified = await notify(ctx, called, {
+      type: 'match_cancelled',
+      title: 'Se canceló un partido',
+      body: `${organiser.name} canceló ${matchTitle(await matchFacts(db, match))}.`,
+      data: { matchId },
+    });
     return { notified };
   });
 
@@ -193,6 +197,8 @@ export const matchActionRoutes: RouteFamily = (app, ctx) => {
         .where('id', '=', matchId)
         .execute();
       await trx.deleteFrom('match_needs').where('match_id', '=', matchId).execute();
+      // The new needs say what is missing now; nobody in the match fills them yet.
+      await trx.updateTable('match_participants').set({ filled_need: null }).where('match_id', '=', matchId).execute();
       await trx
         .insertInto('match_needs')
         .values(needs.map((n, i) => ({ match_id: matchId, sort_order: i, position: n.position, count: n.count })))
@@ -234,12 +240,15 @@ export const matchActionRoutes: RouteFamily = (app, ctx) => {
     const theirs = await entryOf(db, matchId, mark.userId);
     if (theirs === undefined) throw notFound(MATCH_ACTION_MESSAGES.playerNotInMatch);
     if (theirs === 'invitado') throw conflict(MATCH_ACTION_MESSAGES.playerNotConfirmed);
-    await db
-      .updateTable('match_participants')
-      .set({ status: mark.status })
-      .where('match_id', '=', matchId)
-      .where('user_id', '=', mark.userId)
-      .execute();
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('match_participants')
+        .set({ status: mark.status })
+        .where('match_id', '=', matchId)
+        .where('user_id', '=', mark.userId)
+        .execute();
+      await refreshReputation(trx, [mark.userId]);
+    });
     return reply.code(204).send();
   });
 };

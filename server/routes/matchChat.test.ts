@@ -1,5 +1,6 @@
 import type { ChatMessage } from '../../shared/answers';
 import { call, startTestServer, type TestServer } from '../testing/harness';
+import { befriend } from '../testing/friends';
 import { makePlayer, matchBody, publish, sportIds, type Player } from '../testing/players';
 import { CHAT_MESSAGES } from './matchChat';
 
@@ -17,6 +18,7 @@ beforeEach(async () => {
   invited = await makePlayer(server.app, { name: 'Invi' });
   joiner = await makePlayer(server.app, { name: 'Juan' });
   outsider = await makePlayer(server.app, { name: 'Otro' });
+  await befriend(server.app, organiser, invited);
   ({ id: matchId } = await publish(server.app, organiser, matchBody(sports.futbol, { spotsNeeded: 3, inviteUserIds: [invited.id] })));
   expect((await call(server.app, 'POST', `/matches/${matchId}/join`, { token: joiner.token })).statusCode).toBe(200);
 });
@@ -52,6 +54,19 @@ describe('match chat', () => {
     }
     expect(((await read(organiser)).json() as ChatMessage[]).map((m) => m.body)).toEqual(['Solo para el grupo']);
     expect((await call(server.app, 'GET', `/chat/match/${matchId}`)).statusCode).toBe(401);
+  });
+
+  it('closes for writing six hours after the start and stays readable', async () => {
+    const closesAt = Date.parse('2025-03-11T23:00:00.000Z') + 6 * 3_600_000;
+    server.clock.advance(closesAt - 1 - server.clock.now().getTime());
+    expect((await write(joiner, { body: 'Gracias por el partido' })).statusCode).toBe(201);
+    server.clock.advance(1);
+    for (const player of [organiser, invited, joiner]) {
+      const late = await write(player, { body: '¿Revancha?' });
+      expect([late.statusCode, late.json()]).toEqual([403, { message: CHAT_MESSAGES.closed }]);
+    }
+    const kept = await read(invited);
+    expect([kept.statusCode, (kept.json() as ChatMessage[]).map((m) => m.body)]).toEqual([200, ['Gracias por el partido']]);
   });
 
   it('answers 404 for a match that does not exist', async () => {

@@ -1,11 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import type { ChatMessage } from '../../shared/answers';
+import { MATCH_CHAT_HOURS_AFTER_START } from '../../shared/constants';
 import { sendMessageSchema } from '../../shared/formats';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import { markMatchChatRead } from '../domain/chatReads';
 import { chatMessage } from '../domain/chatMessages';
+import { matchChatClosed } from '../domain/matchLife';
 import { forbidden, notFound } from '../http/errors';
 import { param, parseParams } from '../http/params';
 import { validate } from '../http/validate';
@@ -13,6 +15,7 @@ import { MATCH_MESSAGES } from './matches';
 
 export const CHAT_MESSAGES = {
   outsider: 'Solo el organizador y los jugadores del partido pueden usar este chat.',
+  closed: `El chat de este partido cerró ${MATCH_CHAT_HOURS_AFTER_START} horas después del inicio. Podés leerlo, pero ya no escribir.`,
 } as const;
 
 /** The latest messages of a conversation that one load answers, oldest first. */
@@ -20,18 +23,19 @@ export const CHAT_PAGE = 300;
 
 const matchIdParams = z.object({ matchId: param.id() });
 
-/** The organiser and everybody invited to or in the match; 404 without a match, 403 for anyone else. */
-async function requireChatMember(db: Db, matchId: string, userId: string): Promise<void> {
+/** The organiser and everybody invited to or in the match; 404 without a match, 403 for anyone else. Answers the start. */
+async function requireChatMember(db: Db, matchId: string, userId: string): Promise<string> {
   const row = await db
     .selectFrom('matches')
     .leftJoin('match_participants', (join) =>
       join.onRef('match_participants.match_id', '=', 'matches.id').on('match_participants.user_id', '=', userId),
     )
-    .select(['matches.creator_id', 'match_participants.user_id'])
+    .select(['matches.creator_id', 'matches.starts_at', 'match_participants.user_id'])
     .where('matches.id', '=', matchId)
     .executeTakeFirst();
   if (!row) throw notFound(MATCH_MESSAGES.notFound);
   if (row.creator_id !== userId && row.user_id === null) throw forbidden(CHAT_MESSAGES.outsider);
+  return row.starts_at;
 }
 
 export const matchChatRoutes: RouteFamily = (app, ctx) => {
@@ -59,7 +63,8 @@ export const matchChatRoutes: RouteFamily = (app, ctx) => {
     const userId = await ctx.auth.requireUserId(request);
     const { matchId } = parseParams(matchIdParams, request.params);
     const { body } = validate(sendMessageSchema, request.body);
-    await requireChatMember(db, matchId, userId);
+    const startsAt = await requireChatMember(db, matchId, userId);
+    if (matchChatClosed(startsAt, ctx.now())) throw forbidden(CHAT_MESSAGES.closed);
     const sender = await db.selectFrom('users').select('name').where('id', '=', userId).executeTakeFirstOrThrow();
     const message = { id: randomUUID(), match_id: matchId, user_id: userId, body, created_at: ctx.now().toISOString() };
     await db.insertInto('match_messages').values(message).execute();

@@ -5,6 +5,7 @@ import type { CreateMatchInput } from '../../shared/formats';
 import type { Match, MyMatch } from '../../shared/records';
 import { candidatesQuery } from '../domain/matching';
 import { call, startTestServer, type TestServer } from '../testing/harness';
+import { befriend, requestConnection } from '../testing/friends';
 import { OBELISCO, makePlayer, matchBody, pointFrom, publish, sportIds, type Player, type PlayerSetup } from '../testing/players';
 import { MATCH_MESSAGES, nearbyCandidatesQuery } from './matches';
 
@@ -54,6 +55,7 @@ describe('who hears of a new open search', () => {
   it('is decided by sport, position, radius and preferences; the organiser and the invited are left out', async () => {
     const organiser = await makePlayer(server.app, organiserSetup);
     const invited = await makePlayer(server.app, { name: 'Invitado', sports: futbol('arquero'), location: OBELISCO });
+    await befriend(server.app, organiser, invited);
     const players = new Map<string, Player>();
     for (const [label, setup] of cases) {
       players.set(label, await makePlayer(server.app, { name: label, pushToken: `push-${label}`, ...setup }));
@@ -66,7 +68,7 @@ describe('who hears of a new open search', () => {
     expect(told).toEqual(Object.fromEntries(cases.map(([label, , expected]) => [label, expected])));
     expect(notified).toBe(cases.filter(([, , expected]) => expected).length);
     expect(await inbox(organiser)).toEqual([]);
-    expect(await inbox(invited)).toEqual(['match_invite']);
+    expect((await inbox(invited)).filter((type) => type.startsWith('match_'))).toEqual(['match_invite']);
 
     const pushed = server.push.sent.filter((m) => m.data.type === 'match_nearby');
     expect(pushed.map((m) => m.token).sort()).toEqual(cases.filter(([, , e]) => e).map(([label]) => `push-${label}`).sort());
@@ -178,6 +180,66 @@ describe('malformed ids and queries', () => {
     const response = await call(server.app, method as 'GET', url, { token: player.token, body: payload });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ message: expect.stringMatching(/^Parámetro/), errors: { fieldErrors: expect.any(Object) } });
+  });
+});
+
+describe('invitations', () => {
+  // Ana organises. Beto is her friend; Carla shares a group with her; the rest are not in her circle.
+  type Circle = Record<'ana' | 'beto' | 'carla' | 'pending' | 'rejected' | 'stranger' | 'otherGroup' | 'groupInvitee', Player>;
+  async function circle(): Promise<Circle> {
+    const names = ['ana', 'beto', 'carla', 'pending', 'rejected', 'stranger', 'otherGroup', 'groupInvitee'] as const;
+    const c = {} as Circle;
+    for (const name of names) c[name] = await makePlayer(server.app, { name });
+    const group = async (owner: Player, members: Player[], accepting: Player[]) => {
+      for (const m of members) await befriend(server.app, owner, m);
+      const created = await call(server.app, 'POST', '/groups', { token: owner.token, body: { name: 'Los del martes', memberIds: members.map((m) => m.id) } });
+      for (const m of accepting) {
+        await call(server.app, 'POST', `/groups/${created.json().id}/respond`, { token: m.token, body: { accept: true } });
+      }
+    };
+    await befriend(server.app, c.beto, c.ana);
+    await requestConnection(server.app, c.ana, c.pending);
+    const rejected = await requestConnection(server.app, c.rejected, c.ana);
+    await call(server.app, 'POST', `/players/connections/${rejected}/respond`, { token: c.ana.token, body: { accept: false } });
+    // Carla's group holds Ana (accepted) and a player who never answered; the stranger's group lacks Ana.
+    await group(c.carla, [c.ana, c.groupInvitee], [c.ana]);
+    await group(c.stranger, [c.otherGroup], [c.otherGroup]);
+    return c;
+  }
+
+  const cases: [string, keyof Circle, boolean][] = [
+    ['a friend who asked her', 'beto', true],
+    ['an accepted member of her group', 'carla', true],
+    ['a player whose request she has not answered', 'pending', false],
+    ['a player she turned down', 'rejected', false],
+    ['a stranger', 'stranger', false],
+    ['a member of a group she is not in', 'otherGroup', false],
+    ['a member of her group who has not accepted it', 'groupInvitee', false],
+  ];
+
+  it.each(cases)('to %s', async (_label, who, allowed) => {
+    const c = await circle();
+    const guest = c[who];
+    const before = await inbox(guest);
+    const response = await call(server.app, 'POST', '/matches', { token: c.ana.token, body: body({ inviteUserIds: [c.beto.id, guest.id] }) });
+    const invitedNow = (await inbox(guest)).length - before.length;
+    if (allowed) {
+      expect([response.statusCode, invitedNow]).toEqual([201, 1]);
+      const [match] = (await call(server.app, 'GET', '/matches/mine', { token: guest.token })).json() as MyMatch[];
+      expect(match.myStatus).toBe('invitado');
+    } else {
+      expect([response.statusCode, response.json(), invitedNow]).toEqual([403, { message: MATCH_MESSAGES.notInvitable }, 0]);
+      // Refused whole: no match, and nobody told, not even the friend on the list.
+      expect(await server.app.ctx.db.selectFrom('matches').select('id').execute()).toEqual([]);
+      expect((await inbox(c.beto)).filter((type) => type === 'match_invite')).toEqual([]);
+      expect(server.push.sent.filter((m) => m.data.type === 'match_invite')).toEqual([]);
+    }
+  });
+
+  it('refuses an account id that does not exist', async () => {
+    const ana = await makePlayer(server.app, { name: 'Ana' });
+    const response = await call(server.app, 'POST', '/matches', { token: ana.token, body: body({ inviteUserIds: ['6f1c2a34-5b6d-4e7f-8a9b-0c1d2e3f4a5b'] }) });
+    expect(response.statusCode).toBe(403);
   });
 });
 
@@ -297,6 +359,7 @@ describe('joining a match', () => {
   it('lets the invited in to a closed match', async () => {
     const organiser = await makePlayer(server.app, organiserSetup);
     const invited = await makePlayer(server.app, { name: 'Invitada' });
+    await befriend(server.app, organiser, invited);
     const { id } = await publish(server.app, organiser, body({ openSearch: false, needs: [], inviteUserIds: [invited.id] }));
     expect((await join(id, invited)).json()).toEqual({ status: 'completo' });
     const mine = (await call(server.app, 'GET', '/matches/mine', { token: invited.token })).json() as MyMatch[];
@@ -387,6 +450,7 @@ describe('my matches', () => {
     const invited = await makePlayer(server.app, { name: 'Invitada' });
     const joiner = await makePlayer(server.app, { name: 'Joaquín' });
     const outsider = await makePlayer(server.app);
+    await befriend(server.app, organiser, invited);
     const { id } = await publish(server.app, organiser, body({ spotsNeeded: 3, inviteUserIds: [invited.id, organiser.id] }));
     await join(id, joiner);
     const mine = async (player: Player, query = '') => (await call(server.app, 'GET', `/matches/mine${query}`, { token: player.token })).json() as MyMatch[];

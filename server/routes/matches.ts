@@ -16,7 +16,6 @@ import type {
   GeoPoint,
   JoinMatchAnswer,
   Match,
-  MatchNeed,
   MatchParticipant,
   MyMatch,
   NotifiedCount,
@@ -25,7 +24,8 @@ import type { AppContext, RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import type { MatchTable, ParticipantStatusCode } from '../db/schema';
 import { boundingBox, distanceM } from '../domain/geo';
-import { groupInvitees } from '../domain/groups';
+import { matchStatusAt, needFilledBy, remainingNeeds, type StoredNeed } from '../domain/matchLife';
+import { groupInvitees, invitableAmong } from '../domain/groups';
 import { playersToNotify, wantedPositions } from '../domain/matching';
 import { bookedCourtForMatch } from '../domain/slots';
 import { notify } from '../domain/notify';
@@ -48,6 +48,7 @@ export const MATCH_MESSAGES = {
   alreadyIn: 'Ya estás en este partido.',
   invitedOnly: 'Este partido es solo para invitados.',
   full: 'El partido ya está completo.',
+  notInvitable: 'Solo podés invitar a tus amigos y a jugadores de tus equipos.',
 } as const;
 
 const HOUR_MS = 3_600_000;
@@ -77,30 +78,53 @@ export const totalOf = (m: Pick<MatchRow, 'capacity' | 'spots_needed'>) => match
 
 // Records
 
-async function needsOf(db: Db, matchIds: readonly string[]): Promise<Map<string, MatchNeed[]>> {
-  const byMatch = new Map<string, MatchNeed[]>(matchIds.map((id) => [id, []]));
+/** A match's needs as stored and how its confirmed players fill them. */
+type Filling = { needs: StoredNeed[]; fills: Map<number, number>; confirmed: number };
+
+async function fillingOf(db: Db, matchIds: readonly string[]): Promise<Map<string, Filling>> {
+  const byMatch = new Map<string, Filling>(matchIds.map((id) => [id, { needs: [], fills: new Map(), confirmed: 0 }]));
   if (matchIds.length === 0) return byMatch;
-  const rows = await db
-    .selectFrom('match_needs')
-    .select(['match_id', 'position', 'count'])
-    .where('match_id', 'in', matchIds)
-    .orderBy('match_id')
-    .orderBy('sort_order')
-    .execute();
-  for (const r of rows) byMatch.get(r.match_id)?.push({ position: r.position as PositionCode | null, count: r.count });
+  const [needs, filled] = await Promise.all([
+    db
+      .selectFrom('match_needs')
+      .select(['match_id', 'sort_order', 'position', 'count'])
+      .where('match_id', 'in', matchIds)
+      .orderBy('match_id')
+      .orderBy('sort_order')
+      .execute(),
+    db
+      .selectFrom('match_participants')
+      .select((eb) => ['match_id', 'filled_need', eb.fn.countAll<number>().as('n')])
+      .where('match_id', 'in', matchIds)
+      .where('status', 'in', CONFIRMED)
+      .groupBy(['match_id', 'filled_need'])
+      .execute(),
+  ]);
+  for (const r of needs) byMatch.get(r.match_id)?.needs.push({ sortOrder: r.sort_order, position: r.position, count: r.count });
+  for (const r of filled) {
+    const filling = byMatch.get(r.match_id);
+    if (!filling) continue;
+    filling.confirmed += Number(r.n);
+    if (r.filled_need !== null) filling.fills.set(r.filled_need, Number(r.n));
+  }
   return byMatch;
 }
 
-async function joinedCounts(db: Db, matchIds: readonly string[]): Promise<Map<string, number>> {
-  if (matchIds.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('match_participants')
-    .select((eb) => ['match_id', eb.fn.countAll<number>().as('joined')])
-    .where('match_id', 'in', matchIds)
-    .where('status', 'in', CONFIRMED)
-    .groupBy('match_id')
-    .execute();
-  return new Map(rows.map((r) => [r.match_id, Number(r.joined)]));
+const NO_FILLING: Filling = { needs: [], fills: new Map(), confirmed: 0 };
+
+const needsLeft = (row: Pick<MatchRow, 'capacity' | 'spots_needed'>, filling: Filling) =>
+  remainingNeeds(filling.needs, filling.fills, totalOf(row) - filling.confirmed);
+
+/** The need (its sort order) that the player fills by coming into the match, or null. */
+export async function needFor(db: Db, match: Pick<MatchRow, 'id' | 'sport_id'>, userId: string): Promise<number | null> {
+  const filling = (await fillingOf(db, [match.id])).get(match.id) ?? NO_FILLING;
+  const sport = await db
+    .selectFrom('user_sports')
+    .select('preferred_position')
+    .where('user_id', '=', userId)
+    .where('sport_id', '=', match.sport_id)
+    .executeTakeFirst();
+  return needFilledBy(filling.needs, filling.fills, sport?.preferred_position ?? null);
 }
 
 type CourtVenue = { name: string; photoUrl: string | null };
@@ -124,20 +148,20 @@ async function courtVenues(db: Db, rows: readonly Pick<MatchRow, 'id' | 'court_s
   return byMatch;
 }
 
-function toMatch(row: MatchRow, needs: MatchNeed[], joined: number, venue: CourtVenue | undefined): MatchAnswer {
+function toMatch(row: MatchRow, filling: Filling, venue: CourtVenue | undefined, now: Date): MatchAnswer {
   return {
     id: row.id,
     sportId: row.sport_id,
     modality: row.modality,
     genderMode: row.gender_mode,
-    status: row.status,
+    status: matchStatusAt(row, now),
     startsAt: row.starts_at,
     requiredPosition: row.required_position as PositionCode | null,
-    needs,
+    needs: needsLeft(row, filling),
     openSearch: row.open_search === 1,
     capacity: row.capacity,
     spotsNeeded: row.spots_needed,
-    joinedCount: joined,
+    joinedCount: filling.confirmed,
     creatorId: row.creator_id,
     clubName: venue?.name ?? null,
     clubPhotoUrl: venue?.photoUrl ?? null,
@@ -148,10 +172,9 @@ function toMatch(row: MatchRow, needs: MatchNeed[], joined: number, venue: Court
   };
 }
 
-async function toMatches(db: Db, rows: readonly MatchRow[]): Promise<MatchAnswer[]> {
-  const ids = rows.map((r) => r.id);
-  const [needs, joined, venues] = await Promise.all([needsOf(db, ids), joinedCounts(db, ids), courtVenues(db, rows)]);
-  return rows.map((r) => toMatch(r, needs.get(r.id) ?? [], joined.get(r.id) ?? 0, venues.get(r.id)));
+async function toMatches(db: Db, rows: readonly MatchRow[], now: Date): Promise<MatchAnswer[]> {
+  const [filling, venues] = await Promise.all([fillingOf(db, rows.map((r) => r.id)), courtVenues(db, rows)]);
+  return rows.map((r) => toMatch(r, filling.get(r.id) ?? NO_FILLING, venues.get(r.id), now));
 }
 
 /**
@@ -184,7 +207,7 @@ export async function nearbyMatches(db: Db, center: GeoPoint, radiusKm: number, 
     .slice(0, NEARBY_LIMIT);
   if (near.length === 0) return [];
   const rows = await db.selectFrom('matches').selectAll().where('id', 'in', near.map((c) => c.id)).execute();
-  const byId = new Map((await toMatches(db, rows)).map((m) => [m.id, m]));
+  const byId = new Map((await toMatches(db, rows, now)).map((m) => [m.id, m]));
   return near.flatMap((c) => {
     const match = byId.get(c.id);
     return match ? [{ ...match, distanceM: Math.round(c.distance) }] : [];
@@ -214,7 +237,7 @@ async function myMatches(db: Db, userId: string, now: Date, history: boolean): P
   if (!history) query = query.where('matches.starts_at', '>', new Date(now.getTime() - UPCOMING_GRACE_MS).toISOString());
   const rows = await query.execute();
   const ids = rows.map((r) => r.id);
-  const [needs, venues] = await Promise.all([needsOf(db, ids), courtVenues(db, rows)]);
+  const [filling, venues] = await Promise.all([fillingOf(db, ids), courtVenues(db, rows)]);
   const people = new Map<string, Omit<MatchParticipant, 'slotLabel'>[]>(ids.map((id) => [id, []]));
   if (ids.length > 0) {
     const entries = await db
@@ -245,11 +268,11 @@ async function myMatches(db: Db, userId: string, now: Date, history: boolean): P
     return {
       id: row.id,
       startsAt: row.starts_at,
-      status: row.status,
+      status: matchStatusAt(row, now),
       myStatus: row.my_status,
       isCreator: row.creator_id === userId,
       openSearch: row.open_search === 1,
-      needs: needs.get(row.id) ?? [],
+      needs: needsLeft(row, filling.get(row.id) ?? NO_FILLING),
       capacity: row.capacity,
       participants,
       clubName: venues.get(row.id)?.name ?? null,
@@ -408,11 +431,10 @@ export const matchRoutes: RouteFamily = (app, ctx) => {
     checkStart(when, court !== null, now);
 
     const groupMembers = body.inviteGroupId ? await groupInvitees(db, body.inviteGroupId, userId) : [];
-    const askedInvitees = [...new Set([...(body.inviteUserIds ?? []), ...groupMembers])].filter((id) => id !== userId);
-    const invitees =
-      askedInvitees.length === 0
-        ? []
-        : (await db.selectFrom('users').select('id').where('id', 'in', askedInvitees).execute()).map((r) => r.id);
+    const asked = [...new Set(body.inviteUserIds ?? [])].filter((id) => id !== userId);
+    const invitable = await invitableAmong(db, userId, asked);
+    if (asked.some((id) => !invitable.has(id))) throw forbidden(MATCH_MESSAGES.notInvitable);
+    const invitees = [...new Set([...asked, ...groupMembers])];
     const needs = body.needs ?? [];
     const openSearch = body.openSearch !== false;
     const startsAt = new Date(when).toISOString();
@@ -469,7 +491,7 @@ export const matchRoutes: RouteFamily = (app, ctx) => {
     const { matchId } = parseParams(matchIdParams, request.params);
     const row = await db.selectFrom('matches').selectAll().where('id', '=', matchId).executeTakeFirst();
     if (!row) throw notFound(MATCH_MESSAGES.notFound);
-    return (await toMatches(db, [row]))[0];
+    return (await toMatches(db, [row], ctx.now()))[0];
   });
 
   app.post('/matches/:matchId/join', async (request): Promise<JoinMatchAnswer> => {
@@ -494,17 +516,18 @@ export const matchRoutes: RouteFamily = (app, ctx) => {
       if (refusal) throw refusal;
 
       const joinedAt = now.toISOString();
+      const filledNeed = await needFor(trx, match, userId);
       if (mine) {
         await trx
           .updateTable('match_participants')
-          .set({ status: 'aceptado', joined_at: joinedAt })
+          .set({ status: 'aceptado', joined_at: joinedAt, filled_need: filledNeed })
           .where('match_id', '=', matchId)
           .where('user_id', '=', userId)
           .execute();
       } else {
         await trx
           .insertInto('match_participants')
-          .values({ match_id: matchId, user_id: userId, status: 'aceptado', attendance: null, joined_at: joinedAt })
+          .values({ match_id: matchId, user_id: userId, status: 'aceptado', attendance: null, joined_at: joinedAt, filled_need: filledNeed })
           .execute();
       }
       const status: MatchStatus = joined + 1 >= totalOf(match) ? 'completo' : match.status;

@@ -3,6 +3,7 @@ import type { Connection } from '../../shared/records';
 import { requestConnection } from '../testing/friends';
 import { call, startTestServer, type TestServer } from '../testing/harness';
 import { OBELISCO, makePlayer, pointFrom, sportIds, type Player } from '../testing/players';
+import { placeCell } from '../domain/geo';
 import { PLAYER_MESSAGES } from './players';
 
 let server: TestServer;
@@ -43,10 +44,10 @@ describe('discovery', () => {
     const near = await player('Uno', 1.26);
     const found = await discover(me);
     expect(found.map((c) => [c.name, c.distanceKm])).toEqual([
-      ['Uno', 1.3],
+      ['Uno', 1],
       ['Cinco', 5],
     ]);
-    expect(found[0]).toEqual({ id: near.id, name: 'Uno', isVip: false, distanceKm: 1.3, reputationScore: 100, sports: [] });
+    expect(found[0]).toEqual({ id: near.id, name: 'Uno', isVip: false, distanceKm: 1, reputationScore: 100, sports: [] });
     expect(found[1].id).toBe(far.id);
     expect(found[1].sports).toEqual([
       { preferredPosition: 'arquero', level: 'intermedio', category: null },
@@ -89,6 +90,43 @@ describe('discovery', () => {
 
   it('needs a session', async () => {
     expect((await call(server.app, 'GET', `/players/discover?${NEAR}`)).statusCode).toBe(401);
+  });
+});
+
+describe('location privacy', () => {
+  // Two players at opposite corners of one grid cell, about 1.3 km apart.
+  const cell = placeCell(pointFrom(OBELISCO, 3, 2));
+  const corner = (sign: number) => pointFrom(cell, 0.45 * sign, 0.45 * sign);
+
+  it('an attacker measuring from many points cannot tell apart two places 1.3 km apart', async () => {
+    expect([placeCell(corner(-1)), placeCell(corner(1))]).toEqual([cell, cell]);
+    const south = await makePlayer(server.app, { name: 'Sur', verified: false, location: corner(-1) });
+    const north = await makePlayer(server.app, { name: 'Norte', verified: false, location: corner(1) });
+    const attacker = await player('Curioso');
+
+    const answers: { probe: string; radius: number; south?: number; north?: number }[] = [];
+    for (let i = -6; i <= 6; i += 1) {
+      for (let j = -6; j <= 6; j += 1) {
+        const probe = pointFrom(cell, i * 0.97, j * 0.93);
+        // Radii around the distances answered, to find where a player drops out of the search.
+        for (const radius of j % 3 === 0 ? [15, 0.5 + Math.abs(i), 1.2 + Math.abs(j)] : [15]) {
+          const found = await discover(attacker, `lat=${probe.lat}&lng=${probe.lng}&radius=${radius}`);
+          const km = (p: Player) => found.find((c) => c.id === p.id)?.distanceKm;
+          answers.push({ probe: `${i},${j}`, radius, south: km(south), north: km(north) });
+        }
+      }
+    }
+    expect(answers.filter((a) => a.south !== a.north)).toEqual([]);
+    const shown = answers.flatMap((a) => (a.south === undefined ? [] : [a.south]));
+    expect(shown.every((km) => Number.isInteger(km) && km >= 1)).toBe(true);
+  });
+
+  it('reads at least 1 km even from the same spot', async () => {
+    const neighbour = await makePlayer(server.app, { name: 'Vecina', verified: false, location: corner(1) });
+    const attacker = await player('Curioso');
+    const here = corner(1);
+    const [found] = await discover(attacker, `lat=${here.lat}&lng=${here.lng}&radius=1`);
+    expect([found.id, found.distanceKm]).toEqual([neighbour.id, 1]);
   });
 });
 

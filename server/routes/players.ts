@@ -6,7 +6,7 @@ import type { RouteFamily } from '../context';
 import { isUniqueViolation, type Db } from '../db/database';
 import type { ConnectionStatusCode } from '../db/schema';
 import { namesOf, otherOf, type ConnectionRow } from '../domain/connections';
-import { boundingBox, distanceM } from '../domain/geo';
+import { PLACE_CELL_KM, boundingBox, distanceM, placeCell } from '../domain/geo';
 import { notify } from '../domain/notify';
 import { DEFAULT_USER_NAME } from '../domain/users';
 import { conflict, forbidden, notFound } from '../http/errors';
@@ -21,6 +21,9 @@ export const PLAYER_MESSAGES = {
   notReceiver: 'Solo quien recibió la solicitud puede responderla.',
   answered: 'Esta solicitud ya fue respondida.',
 } as const;
+
+/** Another player's distance as shown: whole km from their place's cell, never under 1. */
+const shownKm = (metres: number) => Math.max(1, Math.round(metres / 1000));
 
 /** Upper bound of a discovery answer; the nearest come first. */
 const DISCOVER_LIMIT = 50;
@@ -40,7 +43,8 @@ const respondSchema = z.object({ accept: z.boolean() });
  * connected with them in either direction and not passed over by them.
  */
 function discoverCandidatesQuery(db: Db, userId: string, center: GeoPoint, radiusKm: number, sportId?: string) {
-  const box = boundingBox(center, radiusKm * 1000);
+  // Wide enough for every place whose cell centre lies within the radius.
+  const box = boundingBox(center, (radiusKm + PLACE_CELL_KM) * 1000);
   let query = db
     .selectFrom('users as u')
     .select(['u.id', 'u.name', 'u.lat', 'u.lng', 'u.is_vip', 'u.reputation_score'])
@@ -103,7 +107,7 @@ async function discoverPlayers(db: Db, userId: string, center: GeoPoint, radiusK
   const radiusM = radiusKm * 1000;
   const rows = await discoverCandidatesQuery(db, userId, center, radiusKm, sportId).execute();
   const near = rows
-    .map((r) => ({ row: r, distance: distanceM(center, { lat: r.lat as number, lng: r.lng as number }) }))
+    .map((r) => ({ row: r, distance: distanceM(center, placeCell({ lat: r.lat as number, lng: r.lng as number })) }))
     .filter((c) => c.distance <= radiusM)
     .sort((a, b) => a.distance - b.distance || a.row.id.localeCompare(b.row.id))
     .slice(0, DISCOVER_LIMIT);
@@ -112,7 +116,7 @@ async function discoverPlayers(db: Db, userId: string, center: GeoPoint, radiusK
     id: row.id,
     name: row.name || DEFAULT_USER_NAME,
     isVip: row.is_vip === 1,
-    distanceKm: Math.round(distance / 100) / 10,
+    distanceKm: shownKm(distance),
     reputationScore: row.reputation_score,
     sports: sports.get(row.id) ?? [],
   }));

@@ -4,7 +4,7 @@ import { CASH_MESSAGES } from '../domain/cash';
 import { RECURRING_MESSAGES } from '../domain/recurring';
 import { cashDeskVenue, desk, openCash, type Desk } from '../testing/cashDesk';
 import { call, type TestServer } from '../testing/harness';
-import { TOMORROW, bookableVenue, venueTestServer, verifiedPlayer, type BookableVenue } from '../testing/venues';
+import { TOMORROW, addCourt, bookableVenue, venueTestServer, verifiedPlayer, type BookableVenue } from '../testing/venues';
 
 // The clock stands on Monday 2025-03-10 at noon in Buenos Aires. The venue has the abono and
 // a recurring booking on Tuesdays 18 to 20 hs at $30.000, booked for every Tuesday of March
@@ -15,9 +15,9 @@ let venue: BookableVenue;
 let staff: Desk;
 let fixed: RecurringBooking;
 
-async function recurringBooked(v: BookableVenue, price: number | null): Promise<RecurringBooking> {
+async function recurringBooked(v: BookableVenue, price: number | null, courtId = v.court.id): Promise<RecurringBooking> {
   const d = desk(server.app, v.owner);
-  const body = { courtId: v.court.id, weekday: TUESDAY, startHour: 18, endHour: 20, customerName: 'Martínez', price };
+  const body = { courtId, weekday: TUESDAY, startHour: 18, endHour: 20, customerName: 'Martínez', price };
   const made = await d.post(`/clubs/${v.club.id}/recurring`, body);
   expect(made.statusCode).toBe(201);
   const booked = await d.post(`/clubs/${v.club.id}/recurring/${made.json().id}/materialize`, { from: '2025-03-10', until: '2025-03-31' });
@@ -86,9 +86,12 @@ describe('charging a recurring booking', () => {
 
   it('charges all or none: a booking without a price and no amount stops the whole run', async () => {
     const priceless = await bookableVenue(server, { name: 'Sin precio', abono: true });
-    // Tomorrow's slots have a price; the later Tuesdays open without one.
-    const other = await recurringBooked(priceless, null);
+    // A court that never had a price opens its bookings without one; only the first gets a promotion price.
+    const [bare] = await addCourt(server.app, priceless.owner, priceless.club.id, { name: 'Cancha 2' });
+    const other = await recurringBooked(priceless, null, bare.id);
     const ownerDesk = desk(server.app, priceless.owner);
+    const [first] = await server.app.ctx.db.selectFrom('court_slots').select('id').where('court_id', '=', bare.id).orderBy('starts_at').execute();
+    expect((await ownerDesk.post(`/slots/${first.id}/promo`, { promo: true, promoPrice: 30000 })).statusCode).toBe(204);
     await openCash(ownerDesk, priceless.club.id);
     const refused = await charge({}, ownerDesk, chargePath(priceless.club.id, other.id));
     expect([refused.statusCode, refused.json().message]).toEqual([409, CASH_MESSAGES.noCourtPrice]);

@@ -1,13 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import type { Selectable } from 'kysely';
 import { z } from 'zod';
-import type { MyRanking, RankingRow, Result, ResultPlayer, ResultSet, ResultStatus } from '../../shared/answers';
+import type { MyRanking, RankingRow, Result, ResultPlayer, ResultSet, ResultStatus, SavedResult } from '../../shared/answers';
 import { saveResultSchema } from '../../shared/formats';
+import { winnerOfSets } from '../../shared/resultSets';
 import type { AppContext, RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import type { ResultTable } from '../db/schema';
 import { notify } from '../domain/notify';
-import { answerableSince, settledStatus, standings } from '../domain/ranking';
+import { ALL_SPORTS, countsFromOnSave, mayAnswer, rivalsOf, statusAt, type Seat } from '../domain/ranking';
+import { settleStandings, standingOf, topStandings } from '../domain/standings';
 import { DEFAULT_USER_NAME } from '../domain/users';
 import { conflict, fieldError, forbidden, notFound } from '../http/errors';
 import { param, parseParams, parseQuery } from '../http/params';
@@ -20,6 +22,7 @@ export const RESULT_MESSAGES = {
   unknownClub: 'No encontramos esa sede.',
   unknownPlayer: 'Uno de los jugadores no tiene cuenta.',
   playerTwice: 'Un jugador no puede estar dos veces en el mismo partido.',
+  notPlayer: 'Solo podés cargar el resultado de un partido en el que jugaste.',
   notRival: 'Solo el equipo rival puede confirmar o desmentir este resultado.',
   notYours: 'Este resultado no es de un partido tuyo.',
   answered: 'Este resultado ya fue respondido.',
@@ -30,20 +33,9 @@ export const RESULT_MESSAGES = {
 export const RANKING_SIZE = 100;
 
 type ResultRow = Selectable<ResultTable>;
-type Seat = { user_id: string | null; team: 1 | 2 };
 
 const resultIdParams = z.object({ resultId: param.id() });
 const rankingQuery = z.object({ sportId: param.id().optional() });
-
-/**
- * Whether `userId` may confirm or dispute: they play in it, on a team that does not hold the
- * player who recorded it. Anyone playing may answer a result recorded by someone who did not play.
- */
-function isRival(row: ResultRow, seats: readonly Seat[], userId: string): boolean {
-  const mine = seats.find((s) => s.user_id === userId);
-  if (!mine || userId === row.created_by) return false;
-  return !seats.some((s) => s.user_id === row.created_by && s.team === mine.team);
-}
 
 /** The results as the app reads them, in the order of `rows`, seen by `viewerId` at `now`. */
 async function asResults(db: Db, rows: ResultRow[], viewerId: string, now: Date): Promise<Result[]> {
@@ -72,70 +64,58 @@ async function asResults(db: Db, rows: ResultRow[], viewerId: string, now: Date)
   }
 
   return rows.map((r) => {
-    const status = settledStatus(r.status, r.created_at, now);
-    const seats = (playersOf.get(r.id) ?? []).map((p) => ({ user_id: p.userId, team: p.team }));
+    const status = statusAt(r.status, r.counts_from, now);
+    const seats = playersOf.get(r.id) ?? [];
     return {
       id: r.id,
       status,
       createdBy: r.created_by,
-      canConfirm: status === 'pendiente' && isRival(r, seats, viewerId),
+      canConfirm: status === 'pendiente' && mayAnswer(r.created_by, seats, viewerId),
+      hasRival: rivalsOf(r.created_by, seats).length > 0,
       playedAt: r.played_at,
       clubName: r.club_name,
       winnerTeam: r.winner_team,
       sets: setsOf.get(r.id) ?? [],
-      players: playersOf.get(r.id) ?? [],
+      players: seats,
     };
   });
 }
 
+const resultsOfPlayer = (db: Db, userId: string) => db.selectFrom('result_players').select('result_id').where('user_id', '=', userId);
+
+/** Pending results `userId` plays in that someone else recorded and that can still be answered. */
+export function pendingCandidatesQuery(db: Db, userId: string, now: Date) {
+  return db
+    .selectFrom('results')
+    .selectAll()
+    .where('id', 'in', resultsOfPlayer(db, userId))
+    .where('status', '=', 'pendiente')
+    .where('counts_from', '>', now.toISOString())
+    .where('created_by', '!=', userId)
+    .orderBy('played_at', 'desc')
+    .orderBy('id');
+}
+
 /** The pending results that `userId` may still answer, latest played first. */
 async function pendingFor(db: Db, userId: string, now: Date): Promise<Result[]> {
-  const rows = await db
-    .selectFrom('results')
-    .innerJoin('result_players as me', (join) => join.onRef('me.result_id', '=', 'results.id').on('me.user_id', '=', userId))
-    .selectAll('results')
-    .where('results.status', '=', 'pendiente')
-    .where('results.created_by', '!=', userId)
-    .where('results.created_at', '>', answerableSince(now))
-    .where(({ not, exists, selectFrom }) =>
-      not(
-        exists(
-          selectFrom('result_players as author')
-            .select('author.result_id')
-            .whereRef('author.result_id', '=', 'results.id')
-            .whereRef('author.user_id', '=', 'results.created_by')
-            .whereRef('author.team', '=', 'me.team'),
-        ),
-      ),
-    )
-    .groupBy('results.id')
-    .orderBy('results.played_at', 'desc')
-    .orderBy('results.id')
-    .execute();
-  return asResults(db, rows, userId, now);
+  const results = await asResults(db, await pendingCandidatesQuery(db, userId, now).execute(), userId, now);
+  return results.filter((r) => r.canConfirm);
 }
 
 /** The results `userId` recorded or played in, latest played first. */
-async function historyOf(db: Db, userId: string, now: Date): Promise<Result[]> {
-  const rows = await db
+export function historyQuery(db: Db, userId: string) {
+  return db
     .selectFrom('results')
     .selectAll()
-    .where((eb) =>
-      eb.or([
-        eb('created_by', '=', userId),
-        eb.exists(eb.selectFrom('result_players').select('result_id').whereRef('result_id', '=', 'results.id').where('user_id', '=', userId)),
-      ]),
-    )
+    .where((eb) => eb.or([eb('id', 'in', resultsOfPlayer(db, userId)), eb('created_by', '=', userId)]))
     .orderBy('played_at', 'desc')
-    .orderBy('id')
-    .execute();
-  return asResults(db, rows, userId, now);
+    .orderBy('id');
 }
 
 async function findResult(db: Db, resultId: string): Promise<{ row: ResultRow; seats: Seat[] }> {
   const row = await db.selectFrom('results').selectAll().where('id', '=', resultId).executeTakeFirst();
   if (!row) throw notFound(RESULT_MESSAGES.notFound);
-  const seats = await db.selectFrom('result_players').select(['user_id', 'team']).where('result_id', '=', resultId).execute();
+  const seats = await db.selectFrom('result_players').select(['user_id as userId', 'team']).where('result_id', '=', resultId).execute();
   return { row, seats };
 }
 
@@ -159,8 +139,13 @@ async function checkReferences(db: Db, body: SaveResultBody): Promise<void> {
   if (known.length < distinct.size) throw fieldError('players', RESULT_MESSAGES.unknownPlayer);
 }
 
-async function saveResult(ctx: AppContext, authorId: string, body: SaveResultBody): Promise<ResultRow> {
+/** Stores a result its author played in; answers it with the rivals who have to answer it. */
+async function saveResult(ctx: AppContext, authorId: string, body: SaveResultBody): Promise<{ row: ResultRow; rivals: string[] }> {
+  const seats: Seat[] = body.players.map((p) => ({ userId: p.userId ?? null, team: p.team }));
+  if (!seats.some((s) => s.userId === authorId)) throw forbidden(RESULT_MESSAGES.notPlayer);
   await checkReferences(ctx.db, body);
+  const now = ctx.now();
+  const rivals = rivalsOf(authorId, seats);
   const row: ResultRow = {
     id: randomUUID(),
     match_id: body.matchId ?? null,
@@ -168,11 +153,14 @@ async function saveResult(ctx: AppContext, authorId: string, body: SaveResultBod
     club_id: body.clubId ?? null,
     club_name: body.clubName?.trim() || null,
     played_at: new Date(body.playedAt).toISOString(),
-    winner_team: body.winnerTeam,
-    // Never counted on the author's word alone: the rival answers, or the window closes.
+    // The score shown is the truth: history and ranking never disagree with it.
+    winner_team: winnerOfSets(body.sets),
+    // Never counted on the author's word alone: a rival answers, or lets the window pass.
     status: 'pendiente',
     created_by: authorId,
-    created_at: ctx.now().toISOString(),
+    created_at: now.toISOString(),
+    counts_from: countsFromOnSave(now, rivals),
+    counted: 0,
   };
   await ctx.db.transaction().execute(async (trx) => {
     await trx.insertInto('results').values(row).execute();
@@ -193,7 +181,7 @@ async function saveResult(ctx: AppContext, authorId: string, body: SaveResultBod
       )
       .execute();
   });
-  return row;
+  return { row, rivals };
 }
 
 async function nameOf(db: Db, userId: string): Promise<string> {
@@ -204,66 +192,41 @@ async function nameOf(db: Db, userId: string): Promise<string> {
 /** Stores the rival's answer; only a result still open to answers changes, whoever races for it. */
 async function answer(ctx: AppContext, userId: string, resultId: string, status: Exclude<ResultStatus, 'pendiente'>): Promise<ResultRow> {
   const { row, seats } = await findResult(ctx.db, resultId);
-  if (!isRival(row, seats, userId)) throw forbidden(RESULT_MESSAGES.notRival);
+  if (!mayAnswer(row.created_by, seats, userId)) throw forbidden(RESULT_MESSAGES.notRival);
+  const now = ctx.now();
   const updated = await ctx.db
     .updateTable('results')
-    .set({ status })
+    // A confirmed result counts from now on; a disputed one never does.
+    .set({ status, counts_from: status === 'confirmado' ? now.toISOString() : null })
     .where('id', '=', resultId)
     .where('status', '=', 'pendiente')
-    .where('created_at', '>', answerableSince(ctx.now()))
+    .where('counts_from', '>', now.toISOString())
     .executeTakeFirst();
   if (updated.numUpdatedRows === 0n) {
     throw conflict(row.status === 'pendiente' ? RESULT_MESSAGES.windowClosed : RESULT_MESSAGES.answered);
   }
+  if (status === 'confirmado') await settleStandings(ctx.db, now);
   return row;
 }
 
-/** Standings of every counted result, optionally of one sport. */
-async function rankingOf(db: Db, sportId: string | undefined, now: Date) {
-  let query = db
-    .selectFrom('results')
-    .innerJoin('result_players', 'result_players.result_id', 'results.id')
-    .select(['results.id', 'results.winner_team', 'result_players.user_id', 'result_players.team'])
-    .where('result_players.user_id', 'is not', null)
-    .where((eb) =>
-      eb.or([
-        eb('results.status', '=', 'confirmado'),
-        eb.and([eb('results.status', '=', 'pendiente'), eb('results.created_at', '<=', answerableSince(now))]),
-      ]),
-    );
-  if (sportId) query = query.where('results.sport_id', '=', sportId);
-  const rows = await query.execute();
-
-  const byResult = new Map<string, { winnerTeam: 1 | 2 | null; players: { userId: string; team: 1 | 2 }[] }>();
-  for (const r of rows) {
-    const entry = byResult.get(r.id) ?? { winnerTeam: r.winner_team, players: [] };
-    entry.players.push({ userId: r.user_id as string, team: r.team });
-    byResult.set(r.id, entry);
-  }
-  return standings([...byResult.values()]);
-}
-
 export const resultRoutes: RouteFamily = (app, ctx) => {
-  app.post('/results', async (request, reply) => {
+  app.post('/results', async (request, reply): Promise<SavedResult> => {
     const userId = await ctx.auth.requireUserId(request);
     const body = validate(saveResultSchema, request.body);
-    const row = await saveResult(ctx, userId, body);
-    const seats = body.players.map((p) => ({ user_id: p.userId ?? null, team: p.team }));
-    const rivals = seats.flatMap((s) => (s.user_id && isRival(row, seats, s.user_id) ? [s.user_id] : []));
-    if (rivals.length > 0) {
-      await notify(ctx, rivals, {
-        type: 'result_pending',
-        title: 'Confirmá el resultado',
-        body: `${await nameOf(ctx.db, userId)} cargó el resultado de un partido tuyo. ¿Fue así?`,
-        data: { resultId: row.id },
-      });
-    }
-    return reply.code(201).send({ status: row.status });
+    const { row, rivals } = await saveResult(ctx, userId, body);
+    const notified = await notify(ctx, rivals, {
+      type: 'result_pending',
+      title: 'Confirmá el resultado',
+      body: `${await nameOf(ctx.db, userId)} cargó el resultado de un partido tuyo. ¿Fue así?`,
+      data: { resultId: row.id },
+    });
+    return reply.code(201).send({ status: row.status, notified });
   });
 
   app.get('/results/mine', async (request): Promise<Result[]> => {
     const userId = await ctx.auth.requireUserId(request);
-    return historyOf(ctx.db, userId, ctx.now());
+    const now = ctx.now();
+    return asResults(ctx.db, await historyQuery(ctx.db, userId).execute(), userId, now);
   });
 
   app.get('/results/pending', async (request): Promise<Result[]> => {
@@ -275,7 +238,7 @@ export const resultRoutes: RouteFamily = (app, ctx) => {
     const userId = await ctx.auth.requireUserId(request);
     const { resultId } = parseParams(resultIdParams, request.params);
     const { row, seats } = await findResult(ctx.db, resultId);
-    if (row.created_by !== userId && !seats.some((s) => s.user_id === userId)) throw forbidden(RESULT_MESSAGES.notYours);
+    if (row.created_by !== userId && !seats.some((s) => s.userId === userId)) throw forbidden(RESULT_MESSAGES.notYours);
     const [result] = await asResults(ctx.db, [row], userId, ctx.now());
     return result;
   });
@@ -303,25 +266,16 @@ export const resultRoutes: RouteFamily = (app, ctx) => {
   app.get('/ranking', async (request): Promise<RankingRow[]> => {
     await ctx.auth.requireUserId(request);
     const { sportId } = parseQuery(rankingQuery, request.query);
-    const top = (await rankingOf(ctx.db, sportId, ctx.now())).slice(0, RANKING_SIZE);
-    if (top.length === 0) return [];
-    const users = await ctx.db
-      .selectFrom('users')
-      .select(['id', 'name'])
-      .where(
-        'id',
-        'in',
-        top.map((s) => s.userId),
-      )
-      .execute();
-    const names = new Map(users.map((u) => [u.id, u.name]));
-    return top.map((s) => ({ ...s, name: names.get(s.userId) || DEFAULT_USER_NAME }));
+    await settleStandings(ctx.db, ctx.now());
+    const top = await topStandings(ctx.db, sportId ?? ALL_SPORTS, RANKING_SIZE);
+    return top.map((s) => ({ userId: s.userId, rank: s.rank, name: s.name || DEFAULT_USER_NAME, played: s.played, won: s.won, points: s.points }));
   });
 
   app.get('/ranking/me', async (request): Promise<MyRanking> => {
     const userId = await ctx.auth.requireUserId(request);
     const { sportId } = parseQuery(rankingQuery, request.query);
-    const mine = (await rankingOf(ctx.db, sportId, ctx.now())).find((s) => s.userId === userId);
+    await settleStandings(ctx.db, ctx.now());
+    const mine = await standingOf(ctx.db, sportId ?? ALL_SPORTS, userId);
     // Rank 0: not ranked yet.
     return mine ? { rank: mine.rank, points: mine.points, played: mine.played, won: mine.won } : { rank: 0, points: 0, played: 0, won: 0 };
   });

@@ -178,9 +178,9 @@ describe('the operators’ list and answer', () => {
   it('are only for the administration token', async () => {
     const { ana, ids } = await threeSuggestions();
     const player = { token: ana.token };
-    expect((await call(server.app, 'GET', '/suggestions', player)).statusCode).toBe(401);
-    expect((await call(server.app, 'PATCH', `/suggestions/${ids.jugador}`, { ...player, body: { status: 'hecha' } })).statusCode).toBe(401);
-    expect((await asAdmin('GET', '/suggestions', undefined, 'otro-token')).statusCode).toBe(401);
+    expect((await call(server.app, 'GET', '/suggestions', player)).statusCode).toBe(403);
+    expect((await call(server.app, 'PATCH', `/suggestions/${ids.jugador}`, { ...player, body: { status: 'hecha' } })).statusCode).toBe(403);
+    expect((await asAdmin('GET', '/suggestions', undefined, 'otro-token')).statusCode).toBe(403);
     expect((await mine(ana)).find((s) => s.id === ids.jugador)?.status).toBe('nueva');
   });
 

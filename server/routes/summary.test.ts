@@ -92,8 +92,8 @@ describe('summary', () => {
 
     const summary = await get('summary');
     expect(summary.statusCode).toBe(200);
-    // Free today: 12 hs and 23 hs; tomorrow's slots are not today's.
-    expect(summary.json()).toEqual({ courts: 2, reservasHoy: 2, libresHoy: 2, ventasHoy: 0 });
+    // Still for sale today: 23 hs (12 hs starts right now); tomorrow's slots are not today's.
+    expect(summary.json()).toEqual({ courts: 2, reservasHoy: 2, libresHoy: 1, ventasHoy: 0 });
   });
 
   it('adds up today’s tickets in pesos, leaving out voided ones and other days', async () => {

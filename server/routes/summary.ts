@@ -73,7 +73,7 @@ export const summaryRoutes: RouteFamily = (app, ctx) => {
     const today = todayWindow(now);
     return {
       courts: await topLevelCourtCount(db, clubId),
-      ...dayCounts(await slotFigureRows(db, clubId, now, today)),
+      ...dayCounts(await slotFigureRows(db, clubId, now, today), now),
       ventasHoy: toPesos(await salesCents(db, clubId, today)) ?? 0,
     };
   });

@@ -1,6 +1,7 @@
 import type { Tournament } from '../../shared/answers';
 import { call, signUp, startTestServer, type TestServer } from '../testing/harness';
 import { OBELISCO, sportIds } from '../testing/players';
+import { STAFF_MESSAGES } from '../domain/venueStaff';
 import { TOURNAMENT_MESSAGES } from './tournaments';
 
 let server: TestServer;
@@ -42,7 +43,7 @@ describe('creating and listing tournaments', () => {
     const later = new Date(server.clock.now().getTime() + 10 * DAY).toISOString();
     const sooner = new Date(server.clock.now().getTime() + 3 * DAY).toISOString();
     await created(ana, { name: 'Sin fecha' });
-    await created(ana, { name: 'Después', startsAt: later, sportId: sports.padel, clubId: club.id, maxTeams: 8, fee: 1500.5, description: 'Eliminación directa' });
+    await created(owner, { name: 'Después', startsAt: later, sportId: sports.padel, clubId: club.id, maxTeams: 8, fee: 1500.5, description: 'Eliminación directa' });
     await created(ana, { name: 'Antes', startsAt: sooner });
 
     const all = await listed(ana);
@@ -76,6 +77,16 @@ describe('creating and listing tournaments', () => {
     const ana = await player();
     expect((await create(ana, { name: 'Copa', ...body })).statusCode).toBe(status);
     expect(await listed(ana)).toEqual([]);
+  });
+
+  it("names a venue only for that venue's staff", async () => {
+    const owner = await player('Dueña');
+    const stranger = await player('Extraña');
+    const club = (await call(server.app, 'POST', '/clubs', { token: owner.token, body: { name: 'Club Norte', address: 'Calle 1', location: OBELISCO } })).json();
+    const refused = await create(stranger, { name: 'Copa Club Norte', clubId: club.id });
+    expect([refused.statusCode, refused.json()]).toEqual([403, { message: STAFF_MESSAGES.notStaff }]);
+    expect(await listed(stranger)).toEqual([]);
+    expect((await created(owner, { name: 'Copa Club Norte', clubId: club.id })).clubName).toBe('Club Norte');
   });
 
   it('takes the caller only from the session token', async () => {

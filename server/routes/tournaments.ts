@@ -8,7 +8,7 @@ import type { Db } from '../db/database';
 import type { TournamentTable } from '../db/schema';
 import { toCents, toPesos } from '../domain/slots';
 import { DEFAULT_USER_NAME } from '../domain/users';
-import { loadClub } from '../domain/venueStaff';
+import { requireStaff } from '../domain/venueStaff';
 import { conflict, fieldError, notFound } from '../http/errors';
 import { param, parseParams } from '../http/params';
 import { validate } from '../http/validate';
@@ -111,7 +111,8 @@ export const tournamentRoutes: RouteFamily = (app, ctx) => {
       const sport = await db.selectFrom('sports').select('id').where('id', '=', body.sportId).executeTakeFirst();
       if (!sport) throw notFound(ACCOUNT_MESSAGES.unknownSport);
     }
-    if (body.clubId) await loadClub(db, body.clubId);
+    // A tournament named after a venue speaks for it: only its staff may create one.
+    if (body.clubId) await requireStaff(db, body.clubId, userId);
     const startsAt = body.startsAt ? new Date(body.startsAt).toISOString() : null;
     if (startsAt !== null && startsAt <= now.toISOString()) throw fieldError('startsAt', TOURNAMENT_MESSAGES.startPassed);
     const id = randomUUID();

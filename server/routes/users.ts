@@ -29,9 +29,10 @@ import {
   userAvailability,
   userSports,
 } from '../domain/users';
-import { badRequest, conflict, fieldError, notFound, unauthorized, unavailable } from '../http/errors';
+import { HttpError, badRequest, conflict, fieldError, notFound, unauthorized } from '../http/errors';
 import { limitAttempt } from '../http/rateLimit';
 import { validate } from '../http/validate';
+import { deleteAccount } from './accountDeletion';
 
 export const ACCOUNT_MESSAGES = {
   badCredentials: 'Email o contraseña incorrectos.',
@@ -45,6 +46,9 @@ export const ACCOUNT_MESSAGES = {
   badPhone: 'Ese número no es un celular argentino válido.',
   unknownSport: 'No encontramos ese deporte.',
 } as const;
+
+/** Google could not be asked: the sign-in depended on it and failed (424, Failed Dependency). */
+const GOOGLE_UNREACHABLE_STATUS = 424;
 
 /** The signed-in account, re-read; 401 when the token outlived the account. */
 export async function currentUser(ctx: AppContext, userId: string): Promise<User> {
@@ -99,14 +103,15 @@ export const userRoutes: RouteFamily = (app, ctx) => {
   app.post('/users/google', async (request) => {
     const body = validate(googleAuthSchema, request.body);
     limitAttempt(ctx.limiter, 'signIn', request.ip);
-    if (!ctx.google.enabled) throw unavailable(ACCOUNT_MESSAGES.googleOff);
+    // Below 500, so the app shows these sentences rather than its generic server one.
+    if (!ctx.google.enabled) throw notFound(ACCOUNT_MESSAGES.googleOff);
     let identity;
     try {
       identity = await ctx.google.verify(body.idToken);
     } catch (err) {
       if (err instanceof KeySetUnavailableError) {
         request.log.error({ err: err.message }, 'google key set unavailable');
-        throw unavailable(ACCOUNT_MESSAGES.googleUnreachable);
+        throw new HttpError(GOOGLE_UNREACHABLE_STATUS, ACCOUNT_MESSAGES.googleUnreachable);
       }
       throw err;
     }
@@ -160,9 +165,11 @@ export const userRoutes: RouteFamily = (app, ctx) => {
     if (!row) throw badRequest(CODE_MESSAGES.wrong);
     await checkCode(ctx, { userId: row.id, purpose: 'reset', phone: normalizeArMobile(row.phone) ?? '' }, body.code.trim());
     const passwordHash = await hashPassword(body.password);
-    await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', row.id).execute();
-    // Whoever knew the old password loses the sessions it opened.
-    await closeAllSessions(db, row.id);
+    // Whoever knew the old password loses the sessions it opened: both or neither.
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', row.id).execute();
+      await closeAllSessions(trx, row.id);
+    });
     return reply.code(204).send();
   });
 
@@ -208,8 +215,7 @@ export const userRoutes: RouteFamily = (app, ctx) => {
   });
 
   app.delete('/users/me', async (request, reply) => {
-    const userId = await ctx.auth.requireUserId(request);
-    await db.deleteFrom('users').where('id', '=', userId).execute();
+    await deleteAccount(ctx, await ctx.auth.requireUserId(request));
     return reply.code(204).send();
   });
 

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { User } from '../../shared/records';
 import { CODE_MAX_ATTEMPTS, CODE_MESSAGES, CODE_TTL_MS } from '../domain/codes';
 import { call, signUp, startTestServer, type TestServer } from '../testing/harness';
@@ -127,6 +128,16 @@ describe('forgotten password', () => {
     expect((await login('nueva123')).statusCode).toBe(200);
     // Sessions opened with the old password are closed.
     expect((await call(server.app, 'GET', '/users/me', { token })).statusCode).toBe(401);
+  });
+
+  it('sets the new password only together with closing the old sessions', async () => {
+    const { devCode } = (await forgot('vero@example.com')).json();
+    // The sessions cannot be closed: the reset must not leave the new password half done.
+    await sql`create trigger sessions_stuck before delete on sessions begin select raise(abort, 'disco lleno'); end`.execute(server.app.ctx.db);
+    expect((await reset(devCode)).statusCode).toBe(500);
+    expect((await login('nueva123')).statusCode).toBe(401);
+    expect((await login('vieja123')).statusCode).toBe(200);
+    expect((await call(server.app, 'GET', '/users/me', { token })).statusCode).toBe(200);
   });
 
   it('tells an unknown e-mail and an account without a number', async () => {

@@ -28,7 +28,7 @@ import type {
   RecurringBooking,
   Reservation,
   Result,
-  ResultStatus,
+  SavedResult,
   Sale,
   Slot,
   StaffMember,
@@ -250,7 +250,7 @@ export class QuimbaloClient {
 
   // Results and ranking
 
-  saveResult(input: SaveResultInput): Promise<{ status: ResultStatus }> {
+  saveResult(input: SaveResultInput): Promise<SavedResult> {
     return this.req('POST', '/results', input);
   }
 

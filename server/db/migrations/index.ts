@@ -13,6 +13,8 @@ import { customers } from './012_customers';
 import { videos } from './013_videos';
 import { settings } from './014_settings';
 import { bookingMoney } from './016_booking_money';
+import { matchLife } from './017_match_life';
+import { rankingStandings } from './018_ranking_standings';
 import { postgresTimeFunctions } from './021_postgres_time_functions';
 import { staffOrder } from './022_staff_order';
 
@@ -32,6 +34,8 @@ export const MIGRATIONS: Record<string, Migration> = {
   '013_videos': videos,
   '014_settings': settings,
   '016_booking_money': bookingMoney,
+  '017_match_life': matchLife,
+  '018_ranking_standings': rankingStandings,
   '021_postgres_time_functions': postgresTimeFunctions,
   '022_staff_order': staffOrder,
 };
