@@ -6,6 +6,7 @@ import type { CourtSlotTable } from '../db/schema';
 import { addDays, bookingWindow, dayGridQuery, freeSlotsQuery, venueDay, venueInstant } from '../domain/slots';
 import { call, type TestServer } from '../testing/harness';
 import { addCourt, registerVenue, venueTestServer, verifiedPlayer, type Account } from '../testing/venues';
+import { itOnSqlite } from '../testing/queryPlan';
 
 // A venue after a year of use: a plain court and a court divided in two, hourly slots from 9
 // to 23 every day, a third of them booked or blocked, and a recurring booking on one part.
@@ -147,7 +148,7 @@ describe('after a year of slots on a divided court', () => {
     expect(expected.get(venueDay(now))).toBeGreaterThan(0);
   });
 
-  it.each([
+  itOnSqlite.each([
     ['the players’ free slots', () => freeSlotsQuery(server.app.ctx.db, club.id, bookingWindow(server.clock.now()), server.clock.now())],
     ['the day grid', () => dayGridQuery(server.app.ctx.db, club.id, '2025-03-12', server.clock.now())],
   ])('%s read a linked court’s slots through the (court, start) index, bounded on both sides', async (_, query) => {

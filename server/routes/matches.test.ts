@@ -8,6 +8,7 @@ import { call, startTestServer, type TestServer } from '../testing/harness';
 import { befriend, requestConnection } from '../testing/friends';
 import { OBELISCO, makePlayer, matchBody, pointFrom, publish, sportIds, type Player, type PlayerSetup } from '../testing/players';
 import { MATCH_MESSAGES, nearbyCandidatesQuery } from './matches';
+import { itOnSqlite } from '../testing/queryPlan';
 
 let server: TestServer;
 let sports: Record<SportCode, string>;
@@ -94,7 +95,7 @@ describe('who hears of a new open search', () => {
     expect((await inbox(forward)).filter((t) => t === 'match_nearby')).toHaveLength(expected);
   });
 
-  it('looks players up through the (lat, lng) index', async () => {
+  itOnSqlite('looks players up through the (lat, lng) index', async () => {
     const compiled = candidatesQuery(server.app.ctx.db, { sportId: sports.futbol, location: OBELISCO, radiusKm: 15 }).compile();
     const plan = await server.app.ctx.db.executeQuery<{ detail: string }>(
       CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),
@@ -435,7 +436,7 @@ describe('matches nearby', () => {
     expect(response.statusCode).toBe(401);
   });
 
-  it('reads matches through the (lat, lng) index, never a scan', async () => {
+  itOnSqlite('reads matches through the (lat, lng) index, never a scan', async () => {
     const compiled = nearbyCandidatesQuery(server.app.ctx.db, OBELISCO, 15, server.clock.now(), sports.futbol).compile();
     const plan = await server.app.ctx.db.executeQuery<{ detail: string }>(
       CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),

@@ -12,6 +12,7 @@ import { aheadOfQuery, dueResultsQuery, topStandingsQuery } from '../domain/stan
 import { TestClock, call, startTestServer, type TestServer } from '../testing/harness';
 import { makePlayer, sportIds, type Player } from '../testing/players';
 import { historyQuery, pendingCandidatesQuery } from './results';
+import { describeOnSqlite } from '../testing/queryPlan';
 
 let server: TestServer;
 let sportId: string;
@@ -446,7 +447,7 @@ describe('a result from saving to counting', () => {
   });
 });
 
-describe('query plans', () => {
+describeOnSqlite('query plans', () => {
   async function planOf(query: Compilable): Promise<string[]> {
     const compiled = query.compile();
     const plan = await server.app.ctx.db.executeQuery<{ detail: string }>(

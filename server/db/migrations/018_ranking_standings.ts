@@ -1,7 +1,7 @@
 import { sql, type Kysely, type Migration } from 'kysely';
 import { ALL_SPORTS, countsFromOnSave, rivalsOf } from '../../domain/ranking';
 import { settleWithin } from '../../domain/standings';
-import type { Db } from '../database';
+import { dialectOf, type Db } from '../database';
 
 const CHUNK = 500;
 
@@ -43,12 +43,16 @@ export const rankingStandings: Migration = {
       .addPrimaryKeyConstraint('ranking_shares_pk', ['result_id', 'user_id'])
       .execute();
     await db.schema.createIndex('ranking_shares_user').on('ranking_shares').column('user_id').execute();
-    await sql`
-      create trigger ranking_share_removed after delete on ranking_shares begin
+    const takeShareOut = sql`
         update ranking_standings set played = played - 1, won = won - old.won, points = points - old.points
           where user_id = old.user_id and scope in (old.sport_id, ${sql.lit(ALL_SPORTS)});
-        delete from ranking_standings where user_id = old.user_id and scope in (old.sport_id, ${sql.lit(ALL_SPORTS)}) and played = 0;
-      end`.execute(db);
+        delete from ranking_standings where user_id = old.user_id and scope in (old.sport_id, ${sql.lit(ALL_SPORTS)}) and played = 0;`;
+    if (dialectOf(db) === 'postgres') {
+      await sql`create function ranking_share_removed() returns trigger language plpgsql as $$ begin ${takeShareOut} return old; end $$`.execute(db);
+      await sql`create trigger ranking_share_removed after delete on ranking_shares for each row execute function ranking_share_removed()`.execute(db);
+    } else {
+      await sql`create trigger ranking_share_removed after delete on ranking_shares begin ${takeShareOut} end`.execute(db);
+    }
 
     // Results already recorded: confirmed ones count, pending ones once their window closes if a
     // rival can answer them.
