@@ -119,7 +119,7 @@ export function quoteIdentifier(name: string): string {
   return `"${name}"`;
 }
 
-export function dialectOf(db: Kysely<unknown>): Dialect {
+export function dialectOf(db: Kysely<any>): Dialect {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { User } from '../../shared/records';
 import { CODE_MAX_ATTEMPTS, CODE_MESSAGES, CODE_TTL_MS } from '../domain/codes';
 import { call, signUp, startTestServer, type TestServer } from '../testing/harness';
+import { dialectOf } from '../db/database';
 
 let server: TestServer;
 let token: string;
@@ -133,7 +134,13 @@ describe('forgotten password', () => {
   it('sets the new password only together with closing the old sessions', async () => {
     const { devCode } = (await forgot('vero@example.com')).json();
     // The sessions cannot be closed: the reset must not leave the new password half done.
-    await sql`create trigger sessions_stuck before delete on sessions begin select raise(abort, 'disco lleno'); end`.execute(server.app.ctx.db);
+    const db = server.app.ctx.db;
+    if (dialectOf(db) === 'postgres') {
+      await sql`create function sessions_stuck() returns trigger language plpgsql as $$ begin raise exception 'disco lleno'; end $$`.execute(db);
+      await sql`create trigger sessions_stuck before delete on sessions for each row execute function sessions_stuck()`.execute(db);
+    } else {
+      await sql`create trigger sessions_stuck before delete on sessions begin select raise(abort, 'disco lleno'); end`.execute(db);
+    }
     expect((await reset(devCode)).statusCode).toBe(500);
     expect((await login('nueva123')).statusCode).toBe(401);
     expect((await login('vieja123')).statusCode).toBe(200);

@@ -38,7 +38,9 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   const push = recordingPushSender();
   const codes = recordingCodeSender();
   // Against PostgreSQL every server gets an empty database of its own, as it gets a fresh one on SQLite.
-  const postgres = TEST_DATABASE_URL && overrides.databaseUrl === undefined ? await freshDatabase(TEST_DATABASE_URL) : null;
+  // A test that names its own database (a file to reopen, a copy's target) keeps it.
+  const ownDatabase = overrides.databaseUrl !== undefined || overrides.databaseFile !== undefined;
+  const postgres = TEST_DATABASE_URL && !ownDatabase ? await freshDatabase(TEST_DATABASE_URL) : null;
   const database = postgres ? { databaseUrl: postgres.url, databasePoolSize: 4 } : {};
   const app = await buildApp(testConfig({ now: clock.now, pushSender: push, codeSender: codes, ...database, ...overrides }));
   if (postgres) app.addHook('onClose', postgres.drop);
