@@ -1,0 +1,61 @@
+import type { GridSlot } from '../shared/answers';
+import { test, expect } from './fixtures';
+import { PASSWORD, bearer } from './support/player';
+import { tapInPlace, typeInPlace } from './support/taps';
+import { adminCall, seedVenue, venueDayFromToday } from './support/venue';
+import { expectNoFailure, openPanelTab, signInThroughSoySede } from './support/venueScreens';
+
+const VENUE = 'Club Atlético Defensores';
+const HOUR_MS = 60 * 60 * 1000;
+
+// Every control of these rows is reached by taps where it lies on a phone-wide screen: nothing scrolls it into view.
+test('staff fill the products form and the live extra-charge line by taps alone', async ({ backend, page, webUrl }) => {
+  await backend.start();
+  const today = venueDayFromToday(0);
+  const { club, staff } = await seedVenue(backend, 'duena@example.com', {
+    name: VENUE,
+    address: 'Av. Rivadavia 5000, Caballito',
+    slots: [{ date: today, startHour: 0, endHour: 24, price: 40000 }],
+  });
+  await adminCall(backend, `/admin/clubs/${club.id}/abono`, { active: true });
+  // A turn being played right now, so the live board offers its charges.
+  const grid = await backend.call<GridSlot[]>('GET', `/clubs/${club.id}/grid?date=${today}`, undefined, bearer(staff.token));
+  const now = Date.now();
+  const current = grid.find((slot) => Date.parse(slot.startsAt) <= now && now < Date.parse(slot.startsAt) + HOUR_MS);
+  if (!current) throw new Error('No hay turno en la hora actual');
+  await backend.call(
+    'POST',
+    `/clubs/${club.id}/slots/${current.id}/reserve`,
+    { customerName: 'Los del jueves', paymentMethod: 'efectivo', paymentStatus: 'pendiente' },
+    bearer(staff.token),
+  );
+
+  await signInThroughSoySede(page, webUrl, 'duena@example.com', PASSWORD, VENUE);
+
+  await test.step('Caja, Productos: name, price, stock and "+"', async () => {
+    await openPanelTab(page, 'Caja');
+    await typeInPlace(page, page.getByLabel('Fondo', { exact: true }), '5000');
+    await tapInPlace(page, page.getByRole('button', { name: 'Abrir caja', exact: true }));
+    await expect(page.getByText('Caja abierta', { exact: true })).toBeVisible();
+    await tapInPlace(page, page.getByRole('button', { name: 'Productos', exact: true }));
+
+    await typeInPlace(page, page.getByLabel('Producto', { exact: true }), 'Agua mineral sin gas 500 ml');
+    await typeInPlace(page, page.getByLabel('Precio', { exact: true }), '1800');
+    await typeInPlace(page, page.getByLabel('Stk', { exact: true }), '24');
+    await tapInPlace(page, page.getByRole('button', { name: 'Agregar producto', exact: true }));
+    await expect(page.getByText('Agua mineral sin gas 500 ml', { exact: true })).toBeVisible();
+    await expect(page.getByText('$1.800 · stock 24', { exact: true })).toBeVisible();
+    await expectNoFailure(page);
+  });
+
+  await test.step('Activo: the extra-charge line of the turn being played', async () => {
+    await openPanelTab(page, 'Activo');
+    await tapInPlace(page, page.getByRole('button', { name: 'Cancha 1', exact: true }));
+    await expect(page.getByText('Adicional a mano', { exact: true })).toBeVisible();
+    await typeInPlace(page, page.getByLabel('Hora extra, rotura…', { exact: true }), 'Pelota perdida en la medianera');
+    await typeInPlace(page, page.getByLabel('$', { exact: true }), '2500');
+    await tapInPlace(page, page.getByRole('button', { name: 'Cargar adicional', exact: true }));
+    await expect(page.getByText('Pelota perdida en la medianera', { exact: false })).toBeVisible();
+    await expectNoFailure(page);
+  });
+});
