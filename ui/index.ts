@@ -8,6 +8,8 @@ export { Chip, Pill, RepChip, StatusChip, VipBadge } from './chips';
 export type { ChipProps, ChipTone, PillProps, StatusTone } from './chips';
 export { Field } from './Field';
 export type { FieldProps } from './Field';
+export { GridLines } from './GridLines';
+export type { GridLinesProps } from './GridLines';
 export { Icon } from './Icon';
 export type { IconProps } from './Icon';
 export { ICONS, genderIconName, positionIconName, sportIconName } from './icons';

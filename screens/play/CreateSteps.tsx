@@ -154,6 +154,7 @@ export function StepWhen({ form, update, dayOpts, band, setBand, chooseDay }: Wh
               active={hour === form.hour}
               disabled={isPastHour(form.dayKey, hour)}
               onPress={() => update({ hour })}
+              style={styles.hourPill}
             />
           </View>
         ))}
@@ -396,7 +397,9 @@ const styles = StyleSheet.create({
   dayNum: { fontSize: 17, fontWeight: '800' },
   note: { fontSize: 12.5, lineHeight: 17, marginTop: S.sm },
   hours: { flexDirection: 'row', flexWrap: 'wrap', marginTop: S.md },
-  hourCell: { width: '25%', padding: 3, alignItems: 'stretch' },
+  hourCell: { width: '25%', padding: 3 },
+  // A pill keeps to its text by default; here it fills its quarter of the line.
+  hourPill: { alignSelf: 'stretch' },
   panel: { flexDirection: 'row', alignItems: 'center', gap: S.md, borderRadius: R.lg, borderWidth: 1, padding: S.md, marginTop: S.lg },
   panelText: { flex: 1 },
   panelTitle: { fontSize: 15, fontWeight: '800' },
