@@ -21,7 +21,7 @@ function paddedGridLines(page: Page): Promise<{ line: number[]; above: number[] 
   return page.evaluate(() => {
     const lines = new Set<Element>();
     document.querySelectorAll('[data-testid="grid-filler"]').forEach((filler) => filler.parentElement && lines.add(filler.parentElement));
-    const widths = (line: Element | null) => (line ? [...line.children].map((cell) => cell.getBoundingClientRect().width) : []);
+    const widths = (line: Element | null) => (line ? Array.from(line.children).map((cell) => cell.getBoundingClientRect().width) : []);
     return [...lines].map((line) => ({ line: widths(line), above: widths(line.previousElementSibling) }));
   });
 }
