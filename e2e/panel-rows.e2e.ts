@@ -3,13 +3,13 @@ import { test, expect } from './fixtures';
 import { PASSWORD, bearer } from './support/player';
 import { tapInPlace, typeInPlace } from './support/taps';
 import { adminCall, seedVenue, venueDayFromToday } from './support/venue';
-import { expectNoFailure, openPanelTab, signInThroughSoySede } from './support/venueScreens';
+import { acknowledge, expectNoFailure, openPanelTab, signInThroughSoySede } from './support/venueScreens';
 
 const VENUE = 'Club Atlético Defensores';
 const HOUR_MS = 60 * 60 * 1000;
 
 // Every control of these rows is reached by taps where it lies on a phone-wide screen: nothing scrolls it into view.
-test('staff fill the products form and the live extra-charge line by taps alone', async ({ backend, page, webUrl }) => {
+test('staff fill the products form and the live extra-charge line by taps alone, and open a slot sheet', async ({ backend, page, webUrl }) => {
   await backend.start();
   const today = venueDayFromToday(0);
   const { club, staff } = await seedVenue(backend, 'duena@example.com', {
@@ -55,7 +55,37 @@ test('staff fill the products form and the live extra-charge line by taps alone'
     await typeInPlace(page, page.getByLabel('Hora extra, rotura…', { exact: true }), 'Pelota perdida en la medianera');
     await typeInPlace(page, page.getByLabel('$', { exact: true }), '2500');
     await tapInPlace(page, page.getByRole('button', { name: 'Cargar adicional', exact: true }));
+    await acknowledge(page, 'Listo', 'Adicional cargado');
     await expect(page.getByText('Pelota perdida en la medianera', { exact: false })).toBeVisible();
     await expectNoFailure(page);
+  });
+
+  await test.step('Horarios: the action sheet slides up over a scrim that stays in place', async () => {
+    await openPanelTab(page, 'Horarios');
+    await page.getByRole('button', { name: 'Cancha 1', exact: true }).click();
+    const free = page.getByRole('button', { name: /^\d\d:00 Libre$/ }).first();
+    await expect(free).toBeVisible();
+    // Frame by frame, where the scrim and the sheet stand while the sheet comes up.
+    await page.evaluate(() => {
+      const frames: { scrim: number; sheet: number }[] = [];
+      (window as unknown as { sheetFrames: typeof frames }).sheetFrames = frames;
+      const started = performance.now();
+      const sample = () => {
+        const scrim = document.querySelector('[data-testid="action-sheet-scrim"]');
+        const sheet = document.querySelector('[data-testid="action-sheet"]');
+        if (scrim && sheet) frames.push({ scrim: scrim.getBoundingClientRect().top, sheet: sheet.getBoundingClientRect().top });
+        if (performance.now() - started < 3_000) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await free.click();
+    await expect(page.getByRole('button', { name: /^Bloquear/ })).toBeVisible();
+    await page.waitForTimeout(600);
+    const frames = await page.evaluate(() => (window as unknown as { sheetFrames: { scrim: number; sheet: number }[] }).sheetFrames);
+    expect(frames.length).toBeGreaterThan(3);
+    for (const frame of frames) expect(frame.scrim).toBe(0);
+    // The sheet itself did travel up.
+    expect(frames[0].sheet).toBeGreaterThan(frames[frames.length - 1].sheet + 50);
+    await page.getByRole('button', { name: 'Cerrar', exact: true }).last().click();
   });
 });
