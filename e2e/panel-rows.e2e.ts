@@ -60,6 +60,18 @@ test('staff fill the products form and the live extra-charge line by taps alone,
     await expectNoFailure(page);
   });
 
+  await test.step('Reservas, Mes: a day card tells the page whether it is open', async () => {
+    await openPanelTab(page, 'Reservas');
+    await page.getByRole('button', { name: 'Mes', exact: true }).click();
+    const todayCard = page.getByRole('button', { name: / · hoy/ });
+    await expect(todayCard).toHaveAttribute('aria-expanded', 'false');
+    await todayCard.click();
+    await expect(todayCard).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.getByText('Los del jueves', { exact: false }).first()).toBeVisible();
+    await todayCard.click();
+    await expect(todayCard).toHaveAttribute('aria-expanded', 'false');
+  });
+
   await test.step('Horarios: the action sheet slides up over a scrim that stays in place', async () => {
     await openPanelTab(page, 'Horarios');
     await page.getByRole('button', { name: 'Cancha 1', exact: true }).click();

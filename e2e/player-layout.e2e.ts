@@ -125,6 +125,14 @@ test('a player on a phone-wide screen: tab bar, grids, hour pills, result column
     await page.getByRole('button', { name: 'Resultados' }).first().click();
     await page.getByRole('button', { name: 'Cargar resultado' }).click();
     await expect(page.getByText('¿Quién jugó?', { exact: true })).toBeVisible();
+    // The side the player is on reads as a checked radio in the page.
+    const sides = page.getByRole('radio');
+    await expect(sides).toHaveCount(2);
+    await expect(sides.nth(0)).toBeChecked();
+    await expect(sides.nth(1)).not.toBeChecked();
+    await tapInPlace(page, sides.nth(1));
+    await expect(sides.nth(1)).toBeChecked();
+    await expect(sides.nth(0)).not.toBeChecked();
     const inputA = page.getByLabel('Nombre para el Equipo A', { exact: true });
     const addA = page.getByRole('button', { name: 'Agregar jugador al Equipo A', exact: true });
     const inputB = page.getByLabel('Nombre para el Equipo B', { exact: true });

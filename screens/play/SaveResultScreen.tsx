@@ -112,7 +112,7 @@ export function SaveResultScreen() {
             <Pressable
               onPress={() => setMyTeam(team)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: myTeam === team }}
+              aria-checked={myTeam === team}
               style={layout.radioLine}
             >
               <View style={[layout.radio, { borderColor: C.blue }]}>
