@@ -9,6 +9,7 @@ export type { ChipProps, ChipTone, PillProps, StatusTone } from './chips';
 export { Field } from './Field';
 export type { FieldProps } from './Field';
 export { GridLines } from './GridLines';
+export { webKnobWhenOn } from './switchKnob';
 export type { GridLinesProps } from './GridLines';
 export { Icon } from './Icon';
 export type { IconProps } from './Icon';

@@ -2,9 +2,8 @@
 import type { ReactNode } from 'react';
 import { Switch, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_SEARCH_RADIUS_KM, MATCH_MAX_DAYS_AHEAD, sportEmoji, type GenderMode } from '../../shared/constants';
-import { modalityLabel } from '../../shared/labels';
 import type { Connection, Group, MatchNeed, Sport } from '../../shared/records';
-import { needsLabel } from '../../app/labels';
+import { modalityLabel, needsLabel } from '../../app/labels';
 import { C } from '../../theme/palette';
 import { R, S } from '../../theme/metrics';
 import { Button, Chip, Field, Icon, Pill, Pressable, genderIconName } from '../../ui';

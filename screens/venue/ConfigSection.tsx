@@ -7,7 +7,7 @@ import { alert } from '../../app/platform/dialog';
 import { pickPhoto } from '../../app/platform/photoPicker';
 import { cleanErr } from '../../shared/cleanErr';
 import { MAX_GALLERY } from '../../shared/constants';
-import { amenityLabel } from '../../shared/labels';
+import { amenityLabel } from '../../app/labels';
 import { C, S } from '../../theme';
 import { Button, Card, Muted, SectionTitle } from '../../ui';
 import { validationLabel } from './clubTabs';
