@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { bearer, homeGreeting, seedPlayer, signInThroughWelcome } from './support/player';
 import { heading, openTab } from './support/playerScreens';
+import { tapInPlace, typeInPlace } from './support/taps';
 
 const LINES = 20;
 const FOOTBALL = [{ code: 'futbol', position: 'mediocampo' }];
@@ -53,8 +54,8 @@ test('a private chat longer than the sheet opens at its last message and follows
 
   // And the player's own answer.
   const answer = 'Dale, te espero en la puerta.';
-  await page.getByLabel('Escribí un mensaje…').fill(answer);
-  await page.getByRole('button', { name: 'Enviar' }).click();
+  await typeInPlace(page, page.getByLabel('Escribí un mensaje…'), answer);
+  await tapInPlace(page, page.getByRole('button', { name: 'Enviar' }));
   await expectFullyInList(page, page.getByText(answer, { exact: true }));
 
   // A reader who scrolled back up is left where they are when the next message comes.

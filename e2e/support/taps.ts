@@ -28,9 +28,3 @@ export async function typeInPlace(page: Page, input: Locator, text: string): Pro
   await page.keyboard.type(text);
   await expect(input).toHaveValue(text);
 }
-
-/** A swipe of the page's content under the finger, the way a person brings lower controls up. */
-export async function swipeUp(page: Page, distance: number): Promise<void> {
-  await page.mouse.move(200, 500);
-  await page.mouse.wheel(0, distance);
-}
