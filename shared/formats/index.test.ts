@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import * as records from '../records';
+import { boundedMembers, membersOf, overBound, pathLabel, withValueAt } from './bounded.testutil';
 import * as formats from './index';
 
 // A full valid body of each format, and which members may be null, absent, or take a value when absent.
@@ -742,5 +743,69 @@ describe('messages of their own', () => {
     const { errors } = parse('registerSchema', null);
     expect(errors?.formErrors).toHaveLength(1);
     expect(errors?.fieldErrors).toEqual({});
+  });
+});
+
+// The answer record describes what the backend sends, not what it takes.
+const requestFormats = (Object.keys(fixtures) as FormatName[]).filter((name) => name !== 'matchSchema');
+
+describe('upper bounds', () => {
+  it('exist for every text, list and number of every request format', () => {
+    const unbounded = requestFormats.flatMap((name) =>
+      membersOf(fixtures[name].schema)
+        .filter((member) => member.max === Infinity)
+        .map((member) => `${name}.${pathLabel(member.path)}`),
+    );
+    expect(unbounded).toEqual([]);
+  });
+
+  const cases = requestFormats.flatMap((name) =>
+    boundedMembers(fixtures[name].schema).map((member) => [name, pathLabel(member.path), member] as const),
+  );
+  it.each(cases)('%s.%s one past its bound is refused with its own message', (name, _path, member) => {
+    const { body: over, message } = overBound(member, fixtures[name].body);
+    const { errors } = parse(name, over);
+    expect(errors?.fieldErrors[String(member.path[0])]).toContain(message);
+  });
+
+  it.each([
+    ['createMatchSchema', { modality: text(31) }, 'modality', 'Modalidad: hasta 30 caracteres.'],
+    ['createMatchSchema', { inviteUserIds: list(51, ID) }, 'inviteUserIds', 'Invitados: hasta 50 elementos.'],
+    ['openMatchSchema', { needs: list(9, NEED) }, 'needs', 'Jugadores que faltan: hasta 8 elementos.'],
+    ['registerSchema', { name: text(81) }, 'name', 'Nombre: hasta 80 caracteres.'],
+    ['addChargeSchema', { amount: 100_000_001 }, 'amount', 'Importe: como máximo 100000000.'],
+    ['addChargeSchema', { qty: 1.5 }, 'qty', 'Cantidad: tiene que ser un número entero.'],
+    ['createMatchSchema', { sportId: 'futbol' }, 'sportId', 'Deporte: no es un identificador válido.'],
+    ['userSportSchema', { level: 'experto' }, 'level', 'Nivel: tiene que ser principiante, intermedio, avanzado.'],
+    ['availabilitySchema', { endTime: '24:00' }, 'endTime', 'Hasta: hora inválida (HH:MM, de 00:00 a 23:59).'],
+    ['updateMeSchema', { photoUrl: 'file:///sdcard/foto.jpg' }, 'photoUrl', 'Foto: tiene que ser una foto JPEG o una dirección https.'],
+    ['updateGallerySchema', { urls: ['data:image/png;base64,AAAA'] }, 'urls', 'Foto: tiene que ser una foto JPEG o una dirección https.'],
+    ['updateClubPhotoSchema', { photoUrl: 'http://example.com/club.jpg' }, 'photoUrl', 'Foto: tiene que ser una foto JPEG o una dirección https.'],
+    ['createGroupSchema', { name: undefined }, 'name', 'Nombre: falta completarlo.'],
+  ] as const)('%s with %j says under %s: %s', (name, overrides, member, message) => {
+    expect(parse(name, bodyWith(name, overrides)).errors?.fieldErrors[member]).toEqual([message]);
+  });
+});
+
+describe('messages', () => {
+  // A rule without a sentence of its own would fall back to this.
+  const LIBRARY = 'library sentence';
+  beforeAll(() => z.config({ customError: () => LIBRARY }));
+  afterAll(() => z.config({ customError: undefined }));
+
+  const WRONG_VALUES: unknown[] = [null, {}, [], 'x', -1, 1.5, true];
+  const cases = requestFormats.flatMap((name) => membersOf(fixtures[name].schema).map((member) => [name, pathLabel(member.path), member] as const));
+
+  it.each(cases)('%s.%s answers every wrong value in its own words', (name, _path, member) => {
+    for (const value of WRONG_VALUES) {
+      const result = fixtures[name].schema.safeParse(withValueAt(fixtures[name].body, member.path, value));
+      for (const issue of result.error?.issues ?? []) expect(issue.message).not.toBe(LIBRARY);
+    }
+  });
+
+  it.each(requestFormats)('%s refuses a body that is not a record in its own words', (name) => {
+    for (const value of [null, 'texto', [], 3]) {
+      expect(fixtures[name].schema.safeParse(value).error?.issues.map((issue) => issue.message)).not.toContain(LIBRARY);
+    }
   });
 });
