@@ -161,3 +161,9 @@ export function photo(label: string) {
 /** An https address of at most URL_MAX characters. */
 export const httpsUrl = (label: string) =>
   text(label, { max: URL_MAX }).regex(HTTPS, { error: `${label}: tiene que ser una dirección https.` });
+
+/** For rules outside the formats (path values, small bodies of a route's own): names the member, never the library's sentence. */
+export function fallbackMessage(issue: Issue): string {
+  const where = (issue.path ?? []).filter((key) => typeof key !== 'symbol').join('.');
+  return where ? `${where}: dato inválido.` : 'Datos inválidos.';
+}
