@@ -1,3 +1,4 @@
+import type { InjectOptions } from 'fastify';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { call, signUp, startTestServer, type TestServer } from '../testing/harness';
@@ -17,7 +18,7 @@ describe('answers the framework gives by itself', () => {
   const json = { 'content-type': 'application/json' };
   const deep = (depth: number) => `{"a":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
 
-  type Case = [what: string, request: Parameters<TestServer['app']['inject']>[0] & object, status: number, message: string];
+  type Case = [what: string, request: InjectOptions, status: number, message: string];
   const cases: Case[] = [
     ['an unknown route', { method: 'GET', url: `/${ECHO}` }, 404, 'No encontrado.'],
     ['an unknown method', { method: 'PROPFIND', url: `/sports?${ECHO}` }, 404, 'No encontrado.'],
