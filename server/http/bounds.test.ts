@@ -2,8 +2,10 @@ import { randomUUID } from 'node:crypto';
 import type { InjectOptions } from 'fastify';
 import { boundedMembers, overBound, pathLabel } from '../../shared/formats/bounded.testutil';
 import { type FormatName, fixtures } from '../../shared/formats/examples.testutil';
+import { MODALITY_MAX, NAME_MAX } from '../../shared/formats/player';
 import { cashDeskVenue } from '../testing/cashDesk';
 import { call, type TestServer } from '../testing/harness';
+import { OBELISCO, makePlayer, matchBody, publish, sportIds } from '../testing/players';
 import { ADMIN_TOKEN, venueTestServer, verifiedPlayer, type Account } from '../testing/venues';
 
 // Every bounded member of every request format, sent one past its bound to the route that takes it.
@@ -116,5 +118,52 @@ describe('one past the bound of every member, over HTTP', () => {
     const response = await call(server.app, where.method, where.url(context), { token, body, headers });
     expect(response.statusCode).toBe(400);
     expect(response.json().errors.fieldErrors[String(member.path[0])]).toContain(message);
+  });
+});
+
+describe('what the bounds keep safe', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await venueTestServer({ rateLimits: false });
+  });
+  afterEach(() => server.app.close());
+
+  it('keeps a match chat loadable for every member, whatever names they chose', async () => {
+    const longest = 'ñ'.repeat(NAME_MAX);
+    const organiser = await makePlayer(server.app, { name: longest });
+    const guest = await makePlayer(server.app, { name: longest, sports: [{ code: 'futbol', position: 'arquero' }], location: OBELISCO });
+    expect((await call(server.app, 'PUT', '/users/me/profile', { token: guest.token, body: { name: 'x'.repeat(5 * 1024 * 1024) } })).statusCode).toBe(413);
+    expect((await call(server.app, 'PUT', '/users/me/profile', { token: guest.token, body: { name: 'x'.repeat(NAME_MAX + 1) } })).statusCode).toBe(400);
+
+    const { id } = await publish(server.app, organiser, matchBody((await sportIds(server.app)).futbol));
+    expect((await call(server.app, 'POST', `/matches/${id}/join`, { token: guest.token })).statusCode).toBeLessThan(300);
+    for (let i = 0; i < 121; i += 1) {
+      const sender = i % 2 ? organiser : guest;
+      const sent = await call(server.app, 'POST', `/chat/match/${id}`, { token: sender.token, body: { body: 'é'.repeat(1000) } });
+      expect(sent.statusCode).toBe(201);
+    }
+    for (const member of [organiser, guest]) {
+      const chat = await call(server.app, 'GET', `/chat/match/${id}`, { token: member.token });
+      expect(chat.statusCode).toBe(200);
+      expect(chat.json()[0].senderName).toBe(longest);
+    }
+  });
+
+  it('refuses a match with a huge modality before anything is written', async () => {
+    const organiser = await makePlayer(server.app);
+    await makePlayer(server.app, { sports: [{ code: 'futbol', position: 'arquero' }], location: OBELISCO });
+    const { db } = server.app.ctx;
+    const rows = async () => ({
+      matches: Number((await db.selectFrom('matches').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n),
+      notifications: Number((await db.selectFrom('notifications').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n),
+    });
+    const before = await rows();
+    const body = matchBody((await sportIds(server.app)).futbol);
+    for (const [modality, status] of [['F'.repeat(6 * 1024 * 1024), 413], ['F'.repeat(MODALITY_MAX + 1), 400]] as const) {
+      const response = await call(server.app, 'POST', '/matches', { token: organiser.token, body: { ...body, modality } });
+      expect(response.statusCode).toBe(status);
+    }
+    expect(await rows()).toEqual(before);
+    expect(server.push.sent).toEqual([]);
   });
 });
