@@ -13,7 +13,7 @@ import { seedSports } from './domain/sports';
 import { createAuth } from './http/auth';
 import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
-import { RateLimiter } from './http/rateLimit';
+import { RateLimiter, SignInGuard } from './http/rateLimit';
 import { installTransport, transportOptions } from './http/transport';
 import { adminRoutes } from './routes/admin';
 import { adminReportRoutes } from './routes/adminReports';
@@ -77,6 +77,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     now,
     auth: createAuth(db, now, config.adminToken),
     limiter: new RateLimiter(() => now().getTime(), config.rateLimits),
+    signIn: new SignInGuard(() => now().getTime(), config.rateLimits),
     codeSender: config.codeSender ?? makeCodeSender(config),
     push: config.pushSender ?? makePushSender(config.pushCredentialsFile),
     google: new GoogleTokenVerifier(config.google, () => now().getTime()),
