@@ -41,9 +41,11 @@ export function membersOf(schema: z.ZodType, path: Path = []): Member[] {
   if (inner instanceof z.ZodArray) {
     return [{ path, kind: 'list', max: arrayMax(inner), schema: inner }, ...membersOf(inner.element as z.ZodType, [...path, 0])];
   }
-  if (inner instanceof z.ZodString) {
-    if (inner.format && FIXED_FORMATS.has(inner.format)) return [{ path, kind: 'fixed', max: 0, schema: inner }];
-    return [{ path, kind: 'text', max: inner.maxLength ?? Infinity, schema: inner }];
+  // Plain texts and texts of a format (e-mail, id, date-time) alike.
+  if (inner.def.type === 'string') {
+    const { format, maxLength } = inner as unknown as { format: string | null; maxLength: number | null };
+    if (format && FIXED_FORMATS.has(format)) return [{ path, kind: 'fixed', max: 0, schema: inner }];
+    return [{ path, kind: 'text', max: maxLength ?? Infinity, schema: inner }];
   }
   if (inner instanceof z.ZodNumber) return [{ path, kind: 'number', max: inner.maxValue ?? Infinity, schema: inner }];
   return [{ path, kind: 'fixed', max: 0, schema: inner }];
@@ -56,8 +58,7 @@ export function pastBound(member: Member, sample: unknown): unknown {
   const over = member.max + 1;
   if (member.kind === 'number') return over;
   if (member.kind === 'list') return Array.from({ length: over }, () => (Array.isArray(sample) ? sample[0] : sample));
-  const inner = member.schema as z.ZodString;
-  if (inner.format === 'email') return `${'a'.repeat(over - '@example.com'.length)}@example.com`;
+  if ((member.schema as unknown as { format: string | null }).format === 'email') return `${'a'.repeat(over - '@example.com'.length)}@example.com`;
   if (typeof sample === 'string' && sample.startsWith(JPEG_PREFIX)) return JPEG_PREFIX + 'A'.repeat(over - JPEG_PREFIX.length);
   return 'a'.repeat(over);
 }
