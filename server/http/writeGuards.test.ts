@@ -19,19 +19,20 @@ const slotCount = async () =>
   Number((await server.app.ctx.db.selectFrom('court_slots').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
 
 describe('days of new slots', () => {
-  // The venue was made on 2025-03-10 (the test clock's day); a year ahead is 2026-03-11.
+  // The venue was made on 2025-03-10 (the test clock's day): from a year before to a year ahead.
   it.each([
     ['the year 9999', '9999-12-31', 400],
-    ['the day before the venue existed', '2025-03-09', 400],
+    ['a century back', '1925-03-10', 400],
+    ['a year and a day before the venue', '2024-03-08', 400],
     ['a year and a day ahead', '2026-03-12', 400],
-    ['the venue\u2019s first day', '2025-03-10', 200],
+    ['a year before the venue', '2024-03-09', 200],
     ['a year ahead', '2026-03-11', 200],
   ])('%s (%s): %d', async (_what, date, status) => {
     const before = await slotCount();
     const response = await owner.post(`/clubs/${venue.club.id}/slots`, { courtId: venue.court.id, date, startHour: 10, endHour: 11 });
     expect(response.statusCode).toBe(status);
     if (status === 400) {
-      expect(response.json().errors.fieldErrors.date).toEqual(['Fecha: tiene que estar entre el 2025-03-10 y el 2026-03-11.']);
+      expect(response.json().errors.fieldErrors.date).toEqual(['Fecha: tiene que estar entre el 2024-03-09 y el 2026-03-11.']);
       expect(await slotCount()).toBe(before);
     }
   });
