@@ -16,10 +16,9 @@ export const PHONE_MAX = 20;
 export const URL_MAX = 2048;
 /** Characters of a JPEG data address: 1 MB of picture in base64. */
 export const PHOTO_DATA_MAX = 1_400_000;
-export const PHOTO_MESSAGE_KINDS = 'una foto JPEG o una dirección https';
 
 const JPEG_DATA = /^data:image\/jpeg;base64,[A-Za-z0-9+/]+={0,2}$/;
-const HTTPS = /^https:\/\/[^\s/?#]+[^\s]*$/;
+const HTTPS = /^https:\/\/[^\s/?#]+(?:[/?#]\S*)?$/;
 
 type Kind = 'texto' | 'número' | 'lista' | 'objeto' | 'sí o no';
 const KIND_PHRASE: Record<Kind, string> = {
@@ -31,6 +30,9 @@ const KIND_PHRASE: Record<Kind, string> = {
 };
 
 type Issue = z.core.$ZodRawIssue;
+
+/** "a, b o c" */
+const choices = (values: string[]) => (values.length < 2 ? values.join('') : `${values.slice(0, -1).join(', ')} o ${values[values.length - 1]}`);
 
 function describe(label: string, kind: Kind, issue: Issue): string {
   const it = issue as Issue & { minimum?: number | bigint; maximum?: number | bigint; inclusive?: boolean; format?: string; values?: unknown[] };
@@ -55,7 +57,7 @@ function describe(label: string, kind: Kind, issue: Issue): string {
     case 'invalid_format':
       return `${label}: ${FORMAT_PHRASE[it.format ?? ''] ?? 'no tiene el formato esperado'}.`;
     case 'invalid_value':
-      return `${label}: tiene que ser ${(it.values ?? []).map(String).join(', ')}.`;
+      return `${label}: tiene que ser ${choices((it.values ?? []).map(String))}.`;
     case 'not_multiple_of':
       return `${label}: tiene que ser un número entero.`;
     default:
@@ -151,16 +153,12 @@ export function body<S extends z.ZodRawShape>(shape: S) {
 
 /** A picture: JPEG data as a data address, or an https address. */
 export function photo(label: string) {
-  const wrong = `${label}: tiene que ser ${PHOTO_MESSAGE_KINDS}.`;
+  const wrong = `${label}: tiene que ser una foto JPEG o una dirección https.`;
   return z
     .string({ error: messagesOf(label, 'texto') })
     .max(PHOTO_DATA_MAX, { error: `${label}: la foto puede pesar hasta 1 MB.` })
     .refine((value) => JPEG_DATA.test(value) || (value.length <= URL_MAX && HTTPS.test(value)), { error: wrong });
 }
-
-/** An https address of at most URL_MAX characters. */
-export const httpsUrl = (label: string) =>
-  text(label, { max: URL_MAX }).regex(HTTPS, { error: `${label}: tiene que ser una dirección https.` });
 
 /** For rules outside the formats (path values, small bodies of a route's own): names the member, never the library's sentence. */
 export function fallbackMessage(issue: Issue): string {

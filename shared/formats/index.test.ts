@@ -379,12 +379,15 @@ describe('upper bounds', () => {
     ['addChargeSchema', { amount: 100_000_001 }, 'amount', 'Importe: como máximo 100000000.'],
     ['addChargeSchema', { qty: 1.5 }, 'qty', 'Cantidad: tiene que ser un número entero.'],
     ['createMatchSchema', { sportId: 'futbol' }, 'sportId', 'Deporte: no es un identificador válido.'],
-    ['userSportSchema', { level: 'experto' }, 'level', 'Nivel: tiene que ser principiante, intermedio, avanzado.'],
+    ['userSportSchema', { level: 'experto' }, 'level', 'Nivel: tiene que ser principiante, intermedio o avanzado.'],
     ['availabilitySchema', { endTime: '24:00' }, 'endTime', 'Hasta: hora inválida (HH:MM, de 00:00 a 23:59).'],
     ['updateMeSchema', { photoUrl: 'file:///sdcard/foto.jpg' }, 'photoUrl', 'Foto: tiene que ser una foto JPEG o una dirección https.'],
     ['updateGallerySchema', { urls: ['data:image/png;base64,AAAA'] }, 'urls', 'Foto: tiene que ser una foto JPEG o una dirección https.'],
     ['updateClubPhotoSchema', { photoUrl: 'http://example.com/club.jpg' }, 'photoUrl', 'Foto: tiene que ser una foto JPEG o una dirección https.'],
     ['createGroupSchema', { name: undefined }, 'name', 'Nombre: falta completarlo.'],
+    ['resultPlayerSchema', { team: 3 }, 'team', 'Equipo: tiene que ser 1 o 2.'],
+    ['createMatchSchema', { openSearch: 'si' }, 'openSearch', 'Búsqueda abierta: tiene que ser verdadero o falso.'],
+    ['createMatchSchema', { location: { lat: 'x', lng: 0 } }, 'location', 'Latitud: tiene que ser un número.'],
   ] as const)('%s with %j says under %s: %s', (name, overrides, member, message) => {
     expect(parse(name, bodyWith(name, overrides)).errors?.fieldErrors[member]).toEqual([message]);
   });
