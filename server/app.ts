@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { fallbackMessage } from '../shared/formats/bounds';
 import type { ServerConfig } from './config';
 import type { AppContext, RouteFamily } from './context';
 import { migrateToLatest, openDatabase } from './db/database';
@@ -12,7 +13,8 @@ import { seedSports } from './domain/sports';
 import { createAuth } from './http/auth';
 import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
-import { RateLimiter } from './http/rateLimit';
+import { RateLimiter, SignInGuard } from './http/rateLimit';
+import { installTransport, transportOptions } from './http/transport';
 import { adminRoutes } from './routes/admin';
 import { adminReportRoutes } from './routes/adminReports';
 import { campaignRoutes } from './routes/campaigns';
@@ -49,9 +51,6 @@ import { videoRoutes } from './routes/videos';
 // One entry per endpoint family of the client.
 const ROUTE_FAMILIES: RouteFamily[] = [customerRoutes, campaignRoutes, userRoutes, verifyRoutes, notificationRoutes, clubRoutes, courtRoutes, gridRoutes, reservationRoutes, bookingRoutes, adminRoutes, adminReportRoutes, matchRoutes, matchActionRoutes, matchChatRoutes, directChatRoutes, playerRoutes, groupRoutes, resultRoutes, statsRoutes, suggestionRoutes, summaryRoutes, templateRoutes, tournamentRoutes, venueAccountRoutes, clubSettingsRoutes, staffRoutes, liveRoutes, cashRoutes, productRoutes, orderRoutes, videoRoutes];
 
-// Profile photos and gallery pictures travel as JPEG data URLs inside the JSON bodies.
-const BODY_LIMIT = 8 * 1024 * 1024;
-
 declare module 'fastify' {
   interface FastifyInstance {
     /** The services the routes share; tests and tools reach the database and senders here. */
@@ -61,7 +60,7 @@ declare module 'fastify' {
 
 export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   // Messages of rules without one of their own, in the backend's own (Spanish) words.
-  z.config(z.locales.es());
+  z.config({ localeError: fallbackMessage });
 
   const now = config.now ?? (() => new Date());
   const db = openDatabase(config.databaseFile);
@@ -69,7 +68,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   await seedSports(db);
   await dropExpiredSessions(db, now());
 
-  const app = Fastify({ logger: { level: config.logLevel }, trustProxy: config.trustProxy, bodyLimit: BODY_LIMIT });
+  const app = Fastify({ logger: { level: config.logLevel }, trustProxy: config.trustProxy, ...transportOptions(config) });
   app.addHook('onClose', async () => db.destroy());
 
   const ctx: AppContext = {
@@ -78,6 +77,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     now,
     auth: createAuth(db, now, config.adminToken),
     limiter: new RateLimiter(() => now().getTime(), config.rateLimits),
+    signIn: new SignInGuard(() => now().getTime(), config.rateLimits),
     codeSender: config.codeSender ?? makeCodeSender(config),
     push:
       config.pushSender ??
@@ -87,6 +87,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   };
 
   acceptEmptyJsonBodies(app);
+  await installTransport(app);
   await app.register(cors, {
     origin: config.webOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],

@@ -39,6 +39,12 @@ export type ServerConfig = {
   trustProxy: boolean;
   sessionDays: number;
   logLevel: string;
+  /** Time to receive a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /** A connection with nothing moving on it is closed after this long. */
+  idleTimeoutMs: number;
   /** Injected by tests and tools; the real clock and senders otherwise. */
   now?: () => Date;
   codeSender?: CodeSender;
@@ -119,5 +125,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     trustProxy: flag(env, 'TRUST_PROXY', false),
     sessionDays: whole(env, 'SESSION_DAYS', 60),
     logLevel: text(env, 'LOG_LEVEL') ?? (env.NODE_ENV === 'test' ? 'silent' : 'info'),
+    // Long enough for a gallery of photos over a slow mobile link.
+    requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_MS', 60_000),
+    headersTimeoutMs: whole(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', 60_000),
   };
 }

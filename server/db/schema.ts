@@ -542,6 +542,12 @@ export type OrderChargeTable = {
 };
 
 /** One key of the administration's settings; `value` is JSON text, `position` keeps the record's key order. */
+export type SignInPlaceTable = {
+  user_id: string;
+  place: string;
+  last_seen_at: string;
+};
+
 export type AppSettingTable = {
   key: string;
   value: string;
@@ -614,4 +620,5 @@ export type Database = {
   match_videos: MatchVideoTable;
   video_purchases: VideoPurchaseTable;
   app_settings: AppSettingTable;
+  sign_in_places: SignInPlaceTable;
 };

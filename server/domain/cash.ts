@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Selectable, Updateable } from 'kysely';
 import type { CashMovement, CashSession, Order, Product, Sale } from '../../shared/answers';
 import type { CashMovementKind, PosPaymentMethod, SaleConcept } from '../../shared/constants';
+import { MAX_AMOUNT } from '../../shared/formats/bounds';
 import { formatTime } from '../../shared/format';
 import type { Db } from '../db/database';
 import { isUniqueViolation } from '../db/database';
@@ -866,12 +867,25 @@ export async function slotOrder(db: Db, clubId: string, slotId: string, userId: 
   return orderAnswer(db, id);
 }
 
+/** Refuses a line that would take the account's sum past the largest amount taken anywhere, before it is written. */
+async function requireRoomOnOrder(db: Db, orderId: string, lineCents: number, field: string): Promise<void> {
+  const sumOf = (table: 'order_items' | 'order_charges') =>
+    db
+      .selectFrom(table)
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>(eb(eb.ref('qty'), '*', eb.ref('unit_price_cents'))), eb.lit(0)).as('total'))
+      .where('order_id', '=', orderId)
+      .executeTakeFirstOrThrow();
+  const [items, charges] = await Promise.all([sumOf('order_items'), sumOf('order_charges')]);
+  if (Number(items.total) + Number(charges.total) + lineCents > MAX_AMOUNT * 100) throw fieldError(field, CASH_MESSAGES.tooMuch);
+}
+
 /** Adds units of a product to an account; they leave stock as they are served. */
 export async function addOrderItem(db: Db, orderId: string, productId: string, qty: number, userId: string, now: Date): Promise<Order> {
   await db.transaction().execute(async (trx) => {
     const order = await openOrderRow(trx, orderId);
     const product = await productOfClub(trx, order.club_id, productId);
     if (product.active !== 1) throw conflict(CASH_MESSAGES.inactive(product.name));
+    await requireRoomOnOrder(trx, orderId, qty * product.price_cents, 'qty');
     const taken = await moveStock(trx, product, -qty, { reason: 'cuenta', userId, now });
     const line = await trx.selectFrom('order_items').select(['qty', 'stock_taken']).where('order_id', '=', orderId).where('product_id', '=', productId).executeTakeFirst();
     if (line) {
@@ -914,7 +928,7 @@ export async function removeOrderItem(db: Db, orderId: string, productId: string
 
 export async function addOrderCharge(db: Db, orderId: string, charge: { name: string; cents: number; qty: number }, now: Date): Promise<Order> {
   await openOrderRow(db, orderId);
-  checkedCents(charge.cents * charge.qty, 'amount');
+  await requireRoomOnOrder(db, orderId, charge.cents * charge.qty, 'amount');
   await db
     .insertInto('order_charges')
     .values({ id: randomUUID(), order_id: orderId, name: charge.name, qty: charge.qty, unit_price_cents: charge.cents, created_at: now.toISOString() })

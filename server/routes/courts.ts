@@ -5,6 +5,7 @@ import { createCourtSchema, generateSlotsSchema, updateCourtSchema } from '../..
 import { DATE_MESSAGE } from '../../shared/formats/common';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
+import { requireSlotDay } from '../domain/dayWindow';
 import { unknownSportIds } from '../domain/sports';
 import { generateSlots, toCents } from '../domain/slots';
 import { requireStaff } from '../domain/venueStaff';
@@ -111,6 +112,7 @@ export const courtRoutes: RouteFamily = (app, ctx) => {
     if (!calendarDay.safeParse(body.date).success) throw fieldError('date', DATE_MESSAGE);
     if (body.endHour <= body.startHour) throw fieldError('endHour', COURT_MESSAGES.hoursOrder);
     await requireStaff(db, clubId, userId);
+    await requireSlotDay(db, clubId, 'date', body.date, ctx.now());
     const court = await db.selectFrom('courts').select('id').where('id', '=', body.courtId).where('club_id', '=', clubId).executeTakeFirst();
     if (!court) throw notFound(COURT_MESSAGES.noCourt);
     const created = await generateSlots(

@@ -7,6 +7,7 @@ import { DATE_MESSAGE } from '../../shared/formats/common';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import { BOOKING_MONEY_COLUMNS, bookingPriceCents, depositReceivedCents, deskCourtCents } from '../domain/bookingMoney';
+import { requireSlotDay } from '../domain/dayWindow';
 import { requireCashDesk } from '../domain/cash';
 import { chargeRecurring, createRecurring, deleteRecurring, listRecurring, materializeRecurring } from '../domain/recurring';
 import { addDays, slotIsFree, toCents, toPesos, venueDay, venueInstant } from '../domain/slots';
@@ -205,6 +206,7 @@ export const reservationRoutes: RouteFamily = (app, ctx) => {
     const { from, until } = validate(materializeRecurringSchema, request.body);
     requireRange({ from, until });
     await requireStaff(db, clubId, userId);
+    await requireSlotDay(db, clubId, 'until', until, ctx.now());
     return materializeRecurring(db, clubId, recurringId, { from, until }, ctx.now());
   });
 

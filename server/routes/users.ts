@@ -20,6 +20,7 @@ import { CODE_MESSAGES, checkCode, dropPendingCodes, issueCode } from '../domain
 import { KeySetUnavailableError } from '../domain/googleIdToken';
 import { hashPassword, spendPasswordCheck, verifyPassword } from '../domain/passwords';
 import { closeAllSessions, openSession } from '../domain/sessions';
+import { isKnownPlace, rememberPlace } from '../domain/signInPlaces';
 import { listSports, unknownSportIds } from '../domain/sports';
 import {
   NOTIF_PREF_COLUMNS,
@@ -84,19 +85,25 @@ export const userRoutes: RouteFamily = (app, ctx) => {
       if (isUniqueViolation(err)) throw conflict(ACCOUNT_MESSAGES.emailTaken);
       throw err;
     }
+    await rememberPlace(db, userId, request.ip, ctx.now());
     return reply.code(201).send(await signedIn(ctx, userId));
   });
 
   app.post('/users/login', async (request) => {
     const body = validate(loginSchema, request.body);
-    limitAttempt(ctx.limiter, 'signIn', request.ip, body.email);
     const row = await findUserByEmail(db, body.email);
+    const attempt = { address: request.ip, accountId: row?.id ?? null, knownPlace: row ? await isKnownPlace(db, row.id, request.ip) : false };
+    ctx.signIn.before(attempt);
     // Unknown e-mail, Google-only account and wrong password answer alike, after the same work.
-    if (!row?.password_hash) {
-      await spendPasswordCheck(body.password);
+    let right = false;
+    if (row?.password_hash) right = await verifyPassword(body.password, row.password_hash);
+    else await spendPasswordCheck(body.password);
+    if (!row || !right) {
+      ctx.signIn.failed(attempt);
       throw unauthorized(ACCOUNT_MESSAGES.badCredentials);
     }
-    if (!(await verifyPassword(body.password, row.password_hash))) throw unauthorized(ACCOUNT_MESSAGES.badCredentials);
+    ctx.signIn.succeeded(attempt);
+    await rememberPlace(db, row.id, request.ip, ctx.now());
     return signedIn(ctx, row.id);
   });
 
