@@ -12,6 +12,7 @@ import { seedSports } from './domain/sports';
 import { createAuth } from './http/auth';
 import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
+import { shedLoad } from './http/loadShedding';
 import { RateLimiter } from './http/rateLimit';
 import { adminRoutes } from './routes/admin';
 import { adminReportRoutes } from './routes/adminReports';
@@ -91,6 +92,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     allowedHeaders: ['content-type', 'authorization', 'x-user-id', 'x-admin-token'],
   });
   installErrorHandler(app);
+  if (config.maxEventLoopDelayMs !== null) await shedLoad(app, config.maxEventLoopDelayMs);
   for (const family of ROUTE_FAMILIES) family(app, ctx);
 
   app.decorate('ctx', ctx);

@@ -36,6 +36,8 @@ export type ServerConfig = {
   trustProxy: boolean;
   sessionDays: number;
   logLevel: string;
+  /** Requests are refused with 503 while the event loop lags more than this; null switches shedding off. */
+  maxEventLoopDelayMs: number | null;
   /** Injected by tests and tools; the real clock and senders otherwise. */
   now?: () => Date;
   codeSender?: CodeSender;
@@ -68,6 +70,14 @@ function whole(env: Env, name: string, fallback: number): number {
   const n = Number(value);
   if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number, got "${value}"`);
   return n;
+}
+
+function eventLoopDelayLimit(env: Env): number | null {
+  const value = text(env, 'MAX_EVENT_LOOP_DELAY_MS');
+  if (value?.toLowerCase() === 'off') return null;
+  // Off by default in tests, whose machines are shared: a busy neighbour must not refuse a test's request.
+  if (value === null && env.NODE_ENV === 'test') return null;
+  return whole(env, 'MAX_EVENT_LOOP_DELAY_MS', 100);
 }
 
 export function loadConfig(env: Env = process.env): ServerConfig {
@@ -108,5 +118,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     trustProxy: flag(env, 'TRUST_PROXY', false),
     sessionDays: whole(env, 'SESSION_DAYS', 60),
     logLevel: text(env, 'LOG_LEVEL') ?? (env.NODE_ENV === 'test' ? 'silent' : 'info'),
+    maxEventLoopDelayMs: eventLoopDelayLimit(env),
   };
 }
