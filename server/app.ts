@@ -33,6 +33,7 @@ import { matchChatRoutes } from './routes/matchChat';
 import { matchRoutes } from './routes/matches';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
+import { photoRoutes } from './routes/photos';
 import { playerRoutes } from './routes/players';
 import { productRoutes } from './routes/products';
 import { resultRoutes } from './routes/results';
@@ -48,7 +49,7 @@ import { venueAccountRoutes } from './routes/venueAccounts';
 import { videoRoutes } from './routes/videos';
 
 // One entry per endpoint family of the client.
-const ROUTE_FAMILIES: RouteFamily[] = [customerRoutes, campaignRoutes, userRoutes, verifyRoutes, notificationRoutes, clubRoutes, courtRoutes, gridRoutes, reservationRoutes, bookingRoutes, adminRoutes, adminReportRoutes, matchRoutes, matchActionRoutes, matchChatRoutes, directChatRoutes, playerRoutes, groupRoutes, resultRoutes, statsRoutes, suggestionRoutes, summaryRoutes, templateRoutes, tournamentRoutes, venueAccountRoutes, clubSettingsRoutes, staffRoutes, liveRoutes, cashRoutes, productRoutes, orderRoutes, videoRoutes];
+const ROUTE_FAMILIES: RouteFamily[] = [customerRoutes, campaignRoutes, userRoutes, verifyRoutes, notificationRoutes, clubRoutes, courtRoutes, gridRoutes, reservationRoutes, bookingRoutes, adminRoutes, adminReportRoutes, matchRoutes, matchActionRoutes, matchChatRoutes, directChatRoutes, playerRoutes, groupRoutes, resultRoutes, statsRoutes, suggestionRoutes, summaryRoutes, templateRoutes, tournamentRoutes, venueAccountRoutes, clubSettingsRoutes, staffRoutes, liveRoutes, cashRoutes, productRoutes, orderRoutes, videoRoutes, photoRoutes];
 
 // Profile photos and gallery pictures travel as JPEG data URLs inside the JSON bodies.
 const BODY_LIMIT = 8 * 1024 * 1024;

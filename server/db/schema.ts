@@ -541,6 +541,14 @@ export type VideoPurchaseTable = {
   purchased_at: string;
 };
 
+/** A photo kept once under the SHA-256 of its bytes. */
+export type PhotoTable = {
+  id: string;
+  content_type: string;
+  data: Buffer;
+  created_at: string;
+};
+
 export type Database = {
   customers: CustomerTable;
   match_templates: MatchTemplateTable;
@@ -586,4 +594,5 @@ export type Database = {
   match_videos: MatchVideoTable;
   video_purchases: VideoPurchaseTable;
   app_settings: AppSettingTable;
+  photos: PhotoTable;
 };

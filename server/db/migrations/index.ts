@@ -12,6 +12,7 @@ import { live } from './011_live';
 import { customers } from './012_customers';
 import { videos } from './013_videos';
 import { settings } from './014_settings';
+import { photos } from './019_photos';
 
 // Append only: a released migration is never edited, a new one is added at the end.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -28,4 +29,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '012_customers': customers,
   '013_videos': videos,
   '014_settings': settings,
+  '019_photos': photos,
 };
