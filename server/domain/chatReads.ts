@@ -9,8 +9,12 @@ export async function markRead(db: Db, userId: string, scope: ChatScope, scopeId
   await db
     .insertInto('chat_reads')
     .values({ user_id: userId, scope, scope_id: scopeId, last_seq: lastSeq })
+    // A reload with nothing new writes nothing: the chat sheet reloads every few seconds.
     .onConflict((oc) =>
-      oc.columns(['user_id', 'scope', 'scope_id']).doUpdateSet({ last_seq: sql<number>`max(chat_reads.last_seq, excluded.last_seq)` }),
+      oc
+        .columns(['user_id', 'scope', 'scope_id'])
+        .doUpdateSet({ last_seq: sql<number>`excluded.last_seq` })
+        .where('chat_reads.last_seq', '<', sql<number>`excluded.last_seq`),
     )
     .execute();
 }
