@@ -174,14 +174,27 @@ export function nearbyCandidatesQuery(db: Db, center: GeoPoint, radiusKm: number
   return query;
 }
 
+/** Radii tried before the asked one, as shares of it: in a city the nearest matches fill the answer well inside it. */
+const NEARBY_STEPS = [1 / 16, 1 / 4];
+
+/** The nearest matches within `radiusKm`, nearest first, at most the answer's bound. */
+async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string) {
+  for (const step of [...NEARBY_STEPS, 1]) {
+    const stepKm = radiusKm * step;
+    const candidates = await nearbyCandidatesQuery(db, center, stepKm, now, sportId).execute();
+    const near = candidates
+      .map((c) => ({ id: c.id, startsAt: c.starts_at, distance: distanceM(center, { lat: c.lat, lng: c.lng }) }))
+      .filter((c) => c.distance <= stepKm * 1000);
+    // Every match outside the smaller circle is farther than all inside it, so a full answer there is the answer.
+    if (near.length >= NEARBY_LIMIT || step === 1) {
+      return near.sort((a, b) => a.distance - b.distance || a.startsAt.localeCompare(b.startsAt)).slice(0, NEARBY_LIMIT);
+    }
+  }
+  return [];
+}
+
 export async function nearbyMatches(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<MatchAnswer[]> {
-  const radiusM = radiusKm * 1000;
-  const candidates = await nearbyCandidatesQuery(db, center, radiusKm, now, sportId).execute();
-  const near = candidates
-    .map((c) => ({ id: c.id, startsAt: c.starts_at, distance: distanceM(center, { lat: c.lat, lng: c.lng }) }))
-    .filter((c) => c.distance <= radiusM)
-    .sort((a, b) => a.distance - b.distance || a.startsAt.localeCompare(b.startsAt))
-    .slice(0, NEARBY_LIMIT);
+  const near = await nearestCandidates(db, center, radiusKm, now, sportId);
   if (near.length === 0) return [];
   const rows = await db.selectFrom('matches').selectAll().where('id', 'in', near.map((c) => c.id)).execute();
   const byId = new Map((await toMatches(db, rows)).map((m) => [m.id, m]));
