@@ -1,6 +1,7 @@
 // The service on a year of history: answer times of every screen's loads, throughput against a
 // bare route, and a mixed load of many users. Run by hand: npm run bench
-// Settings (environment): PLAYERS, MATCHES, RESULTS, RUNS, LOAD_SECONDS, MIXED_USERS, MIXED_SECONDS, CONNECTIONS.
+// Settings (environment): PLAYERS, MATCHES, RESULTS, RUNS, LOAD_SECONDS, MIXED_USERS, MIXED_SECONDS, CONNECTIONS,
+// and PARTS (a comma list of latency, throughput, mixed; all three unless set).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -24,6 +25,7 @@ const MIXED_USERS = setting('MIXED_USERS', 200);
 const MIXED_SECONDS = setting('MIXED_SECONDS', 60);
 const CONNECTIONS = setting('CONNECTIONS', 50);
 const CHAT_MESSAGES = 300;
+const PARTS = new Set((process.env.PARTS ?? 'latency,throughput,mixed').split(',').map((part: string) => part.trim()));
 
 const percentile = (sorted: readonly number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 const arDay = (date: Date) => new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Argentina/Buenos_Aires' }).format(date);
@@ -175,60 +177,66 @@ async function main(): Promise<void> {
       player('ranking', '/ranking/me'),
     ];
 
-    const stalls = monitorEventLoopDelay({ resolution: 5 });
-    stalls.enable();
-    const timed = [];
-    for (const endpoint of endpoints) timed.push(await timeEndpoint(base, endpoint));
-    stalls.disable();
+    if (PARTS.has('latency')) {
+      const stalls = monitorEventLoopDelay({ resolution: 5 });
+      stalls.enable();
+      const timed = [];
+      for (const endpoint of endpoints) timed.push(await timeEndpoint(base, endpoint));
+      stalls.disable();
 
-    console.log(`\nOne request at a time, ${RUNS} runs each (${os.cpus().length} CPUs, Node ${process.version})`);
-    console.log(`${'screen'.padEnd(11)} ${'endpoint'.padEnd(58)} status   p50 ms   p99 ms      bytes`);
-    for (const t of timed) {
-      const url = t.url.replace(venue.clubId, ':clubId').replace(chatMatch, ':matchId').replace(/lat=[^&]+&lng=[^&]+/, 'lat&lng');
-      console.log(
-        `${t.screen.padEnd(11)} ${url.padEnd(58)} ${String(t.status).padStart(6)} ${t.p50.toFixed(2).padStart(8)} ${t.p99.toFixed(2).padStart(8)} ${String(t.bytes).padStart(10)}`,
-      );
-    }
-    console.log(`longest event-loop stall while they ran: ${(stalls.max / 1e6).toFixed(1)} ms`);
-
-    // Nearby answering the cap: a radius wide enough around the capital.
-    const nearbyFull = `${base}/matches/nearby?${here}&radius=50`;
-    const nearbyCount = ((await (await fetch(nearbyFull, { headers: { authorization: `Bearer ${playerToken}` } })).json()) as unknown[]).length;
-    const loads: { name: string; run: () => Promise<Cannon> }[] = [
-      { name: 'bare Fastify route (constant)', run: () => cannon(bareUrl, null) },
-      { name: 'GET /sports', run: () => cannon(`${base}/sports`, null) },
-      { name: 'GET /users/me', run: () => cannon(`${base}/users/me`, playerToken) },
-      { name: 'GET /matches/:id', run: () => cannon(`${base}/matches/${chatMatch}`, playerToken) },
-      { name: `GET /chat/match/:id (${CHAT_MESSAGES} messages)`, run: () => cannon(`${base}/chat/match/${chatMatch}`, playerToken) },
-      { name: 'POST /chat/match/:id', run: () => cannon(`${base}/chat/match/${sendMatch}`, playerToken, JSON.stringify({ body: 'Llego en 5' })) },
-      { name: `GET /matches/nearby (${nearbyCount} matches)`, run: () => cannon(nearbyFull, playerToken) },
-    ];
-    console.log(`\nThroughput over loopback, ${CONNECTIONS} connections, ${LOAD_SECONDS} s each, autocannon in its own process`);
-    console.log(`${'endpoint'.padEnd(44)}    req/s   share   p99 ms  non-2xx`);
-    let ceiling = 0;
-    for (const load of loads) {
-      const figures = await load.run();
-      if (ceiling === 0) ceiling = figures.requestsPerSecond;
-      console.log(
-        `${load.name.padEnd(44)} ${figures.requestsPerSecond.toFixed(0).padStart(8)} ${(figures.requestsPerSecond / ceiling).toFixed(3).padStart(7)} ${String(figures.p99).padStart(8)} ${String(figures.non2xx + figures.errors).padStart(8)}`,
-      );
+      console.log(`\nOne request at a time, ${RUNS} runs each (${os.cpus().length} CPUs, Node ${process.version})`);
+      console.log(`${'screen'.padEnd(11)} ${'endpoint'.padEnd(58)} status   p50 ms   p99 ms      bytes`);
+      for (const t of timed) {
+        const url = t.url.replace(venue.clubId, ':clubId').replace(chatMatch, ':matchId').replace(/lat=[^&]+&lng=[^&]+/, 'lat&lng');
+        console.log(
+          `${t.screen.padEnd(11)} ${url.padEnd(58)} ${String(t.status).padStart(6)} ${t.p50.toFixed(2).padStart(8)} ${t.p99.toFixed(2).padStart(8)} ${String(t.bytes).padStart(10)}`,
+        );
+      }
+      console.log(`longest event-loop stall while they ran: ${(stalls.max / 1e6).toFixed(1)} ms`);
     }
 
-    const report = await mixedLoad({
-      base,
-      seconds: MIXED_SECONDS,
-      users: mixedUsers.map((_, i) => ({ token: mixedTokens[i], matchId: userMatch[i] })),
-      clubId: venue.clubId,
-      day: tomorrow,
-      here: BUENOS_AIRES,
-      freeSlotIds: venue.futureFreeSlotIds.slice(1),
-    });
-    console.log(`\nMixed load: ${MIXED_USERS} users for ${MIXED_SECONDS} s from a separate process`);
-    console.log(
-      `requests ${report.requests}, p50 ${report.p50.toFixed(0)} ms, p99 ${report.p99.toFixed(0)} ms, longest wait ${report.max.toFixed(0)} ms, network errors ${report.errors}`,
-    );
-    console.log(`answers by status: ${Object.entries(report.byStatus).map(([status, n]) => `${status}: ${n}`).join(', ')}`);
-    console.log(`503 without Retry-After: ${report.refusedWithoutRetryAfter}`);
+    if (PARTS.has('throughput')) {
+      // Nearby answering the cap: a radius wide enough around the capital.
+      const nearbyFull = `${base}/matches/nearby?${here}&radius=50`;
+      const nearbyCount = ((await (await fetch(nearbyFull, { headers: { authorization: `Bearer ${playerToken}` } })).json()) as unknown[]).length;
+      const loads: { name: string; run: () => Promise<Cannon> }[] = [
+        { name: 'bare Fastify route (constant)', run: () => cannon(bareUrl, null) },
+        { name: 'GET /sports', run: () => cannon(`${base}/sports`, null) },
+        { name: 'GET /users/me', run: () => cannon(`${base}/users/me`, playerToken) },
+        { name: 'GET /matches/:id', run: () => cannon(`${base}/matches/${chatMatch}`, playerToken) },
+        { name: `GET /chat/match/:id (${CHAT_MESSAGES} messages)`, run: () => cannon(`${base}/chat/match/${chatMatch}`, playerToken) },
+        { name: 'POST /chat/match/:id', run: () => cannon(`${base}/chat/match/${sendMatch}`, playerToken, JSON.stringify({ body: 'Llego en 5' })) },
+        { name: `GET /matches/nearby (${nearbyCount} matches)`, run: () => cannon(nearbyFull, playerToken) },
+      ];
+      console.log(`\nThroughput over loopback, ${CONNECTIONS} connections, ${LOAD_SECONDS} s each, autocannon in its own process`);
+      console.log(`${'endpoint'.padEnd(44)}    req/s   share   p99 ms  non-2xx`);
+      let ceiling = 0;
+      for (const load of loads) {
+        const figures = await load.run();
+        if (ceiling === 0) ceiling = figures.requestsPerSecond;
+        console.log(
+          `${load.name.padEnd(44)} ${figures.requestsPerSecond.toFixed(0).padStart(8)} ${(figures.requestsPerSecond / ceiling).toFixed(3).padStart(7)} ${String(figures.p99).padStart(8)} ${String(figures.non2xx + figures.errors).padStart(8)}`,
+        );
+      }
+    }
+
+    if (PARTS.has('mixed')) {
+      const report = await mixedLoad({
+        base,
+        seconds: MIXED_SECONDS,
+        users: mixedUsers.map((_, i) => ({ token: mixedTokens[i], matchId: userMatch[i] })),
+        clubId: venue.clubId,
+        day: tomorrow,
+        here: BUENOS_AIRES,
+        freeSlotIds: venue.futureFreeSlotIds.slice(1),
+      });
+      console.log(`\nMixed load: ${MIXED_USERS} users for ${MIXED_SECONDS} s from a separate process`);
+      console.log(
+        `requests ${report.requests}, p50 ${report.p50.toFixed(0)} ms, p99 ${report.p99.toFixed(0)} ms, longest wait ${report.max.toFixed(0)} ms, network errors ${report.errors}`,
+      );
+      console.log(`answers by status: ${Object.entries(report.byStatus).map(([status, n]) => `${status}: ${n}`).join(', ')}`);
+      console.log(`503 without Retry-After: ${report.refusedWithoutRetryAfter}`);
+    }
   } finally {
     await bare.close();
     await app.close();
