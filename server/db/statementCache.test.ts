@@ -42,7 +42,7 @@ describe('statement cache', () => {
         await trx.insertInto('items').values({ id: 1, name: 'uno' }).execute();
         await trx.insertInto('items').values({ id: 1, name: 'otra vez' }).execute();
       }),
-    ).rejects.toThrow(/UNIQUE/);
+    ).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
     await db.transaction().execute(async (trx) => {
       await trx.insertInto('items').values({ id: 1, name: 'uno' }).execute();
     });

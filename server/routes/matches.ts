@@ -23,6 +23,7 @@ import type {
 } from '../../shared/records';
 import type { AppContext, RouteFamily } from '../context';
 import type { Db } from '../db/database';
+import { preparedQuery } from '../db/preparedQuery';
 import type { MatchTable, ParticipantStatusCode } from '../db/schema';
 import { boundingBox, distanceM } from '../domain/geo';
 import { groupInvitees } from '../domain/groups';
@@ -77,44 +78,48 @@ export const totalOf = (m: Pick<MatchRow, 'capacity' | 'spots_needed'>) => match
 
 // Records
 
+const needsQuery = preparedQuery((db: Db, matchIds: readonly string[]) =>
+  db.selectFrom('match_needs').select(['match_id', 'position', 'count']).where('match_id', 'in', matchIds).orderBy('match_id').orderBy('sort_order'),
+);
+
 async function needsOf(db: Db, matchIds: readonly string[]): Promise<Map<string, MatchNeed[]>> {
   const byMatch = new Map<string, MatchNeed[]>(matchIds.map((id) => [id, []]));
   if (matchIds.length === 0) return byMatch;
-  const rows = await db
-    .selectFrom('match_needs')
-    .select(['match_id', 'position', 'count'])
-    .where('match_id', 'in', matchIds)
-    .orderBy('match_id')
-    .orderBy('sort_order')
-    .execute();
+  const rows = await needsQuery(db, matchIds);
   for (const r of rows) byMatch.get(r.match_id)?.push({ position: r.position as PositionCode | null, count: r.count });
   return byMatch;
 }
 
-async function joinedCounts(db: Db, matchIds: readonly string[]): Promise<Map<string, number>> {
-  if (matchIds.length === 0) return new Map();
-  const rows = await db
+const joinedQuery = preparedQuery((db: Db, matchIds: readonly string[]) =>
+  db
     .selectFrom('match_participants')
     .select((eb) => ['match_id', eb.fn.countAll<number>().as('joined')])
     .where('match_id', 'in', matchIds)
     .where('status', 'in', CONFIRMED)
-    .groupBy('match_id')
-    .execute();
+    .groupBy('match_id'),
+);
+
+async function joinedCounts(db: Db, matchIds: readonly string[]): Promise<Map<string, number>> {
+  if (matchIds.length === 0) return new Map();
+  const rows = await joinedQuery(db, matchIds);
   return new Map(rows.map((r) => [r.match_id, Number(r.joined)]));
 }
 
 type CourtVenue = { name: string; photoUrl: string | null };
 
+const venuesQuery = preparedQuery((db: Db, slotIds: readonly string[]) =>
+  db
+    .selectFrom('court_slots')
+    .innerJoin('clubs', 'clubs.id', 'court_slots.club_id')
+    .select(['court_slots.id as slot_id', 'clubs.name', 'clubs.photo_url'])
+    .where('court_slots.id', 'in', slotIds),
+);
+
 /** The venue of each match played on a booked court. */
 async function courtVenues(db: Db, rows: readonly Pick<MatchRow, 'id' | 'court_slot_id'>[]): Promise<Map<string, CourtVenue>> {
   const slotIds = rows.map((r) => r.court_slot_id).filter((id): id is string => id !== null);
   if (slotIds.length === 0) return new Map();
-  const venues = await db
-    .selectFrom('court_slots')
-    .innerJoin('clubs', 'clubs.id', 'court_slots.club_id')
-    .select(['court_slots.id as slot_id', 'clubs.name', 'clubs.photo_url'])
-    .where('court_slots.id', 'in', slotIds)
-    .execute();
+  const venues = await venuesQuery(db, slotIds);
   const bySlot = new Map(venues.map((v) => [v.slot_id, { name: v.name, photoUrl: v.photo_url }]));
   const byMatch = new Map<string, CourtVenue>();
   for (const row of rows) {
@@ -148,6 +153,9 @@ function toMatch(row: MatchRow, needs: MatchNeed[], joined: number, venue: Court
   };
 }
 
+const matchById = preparedQuery((db: Db, matchId: string) => db.selectFrom('matches').selectAll().where('id', '=', matchId));
+const matchesByIds = preparedQuery((db: Db, matchIds: readonly string[]) => db.selectFrom('matches').selectAll().where('id', 'in', matchIds));
+
 async function toMatches(db: Db, rows: readonly MatchRow[]): Promise<MatchAnswer[]> {
   const ids = rows.map((r) => r.id);
   const [needs, joined, venues] = await Promise.all([needsOf(db, ids), joinedCounts(db, ids), courtVenues(db, rows)]);
@@ -174,8 +182,11 @@ export function nearbyCandidatesQuery(db: Db, center: GeoPoint, radiusKm: number
   return query;
 }
 
-/** Radii tried before the asked one, as shares of it: in a city the nearest matches fill the answer well inside it. */
-const NEARBY_STEPS = [1 / 16, 1 / 4];
+/**
+ * Radii tried before the asked one, as shares of it, each twice the one before: in a city the
+ * nearest matches fill the answer well inside the radius, and the reads add up to about twice the last one.
+ */
+const NEARBY_STEPS = [1 / 32, 1 / 16, 1 / 8, 1 / 4, 1 / 2];
 
 /** The nearest matches within `radiusKm`, nearest first, at most the answer's bound. */
 async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string) {
@@ -196,7 +207,7 @@ async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now
 export async function nearbyMatches(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<MatchAnswer[]> {
   const near = await nearestCandidates(db, center, radiusKm, now, sportId);
   if (near.length === 0) return [];
-  const rows = await db.selectFrom('matches').selectAll().where('id', 'in', near.map((c) => c.id)).execute();
+  const rows = await matchesByIds(db, near.map((c) => c.id));
   const byId = new Map((await toMatches(db, rows)).map((m) => [m.id, m]));
   return near.flatMap((c) => {
     const match = byId.get(c.id);
@@ -480,7 +491,7 @@ export const matchRoutes: RouteFamily = (app, ctx) => {
   app.get('/matches/:matchId', async (request): Promise<Match> => {
     await ctx.auth.requireUserId(request);
     const { matchId } = parseParams(matchIdParams, request.params);
-    const row = await db.selectFrom('matches').selectAll().where('id', '=', matchId).executeTakeFirst();
+    const [row] = await matchById(db, matchId);
     if (!row) throw notFound(MATCH_MESSAGES.notFound);
     return (await toMatches(db, [row]))[0];
   });
