@@ -3,6 +3,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type SQLite from 'better-sqlite3';
 import type { GeoPoint } from '../shared/records';
+import { PHOTO_PATH, photoOfDataUrl } from '../server/domain/photos';
 import { hashToken } from '../server/domain/sessions';
 
 // Argentina's bounding box.
@@ -66,7 +67,7 @@ const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 
 /** A JPEG-looking data address of about `kb` kilobytes, as the photo picker sends them. */
-export function photoDataUrl(kb: number, tag: number): string {
+function photoDataUrl(kb: number, tag: number): string {
   const bytes = Buffer.alloc(kb * 1024, tag % 251);
   bytes.write(`foto-${tag}`, 0);
   return `data:image/jpeg;base64,${bytes.toString('base64')}`;
@@ -193,9 +194,18 @@ const LAST_HOUR = 23;
 const AR_OFFSET_HOURS = 3;
 const GALLERY_PHOTOS = 7;
 
+/** Keeps a photo as an upload does and answers its address. */
+function storedPhoto(sqlite: SQLite.Database, kb: number, tag: number, now: Date): string {
+  const photo = photoOfDataUrl(photoDataUrl(kb, tag))!;
+  sqlite
+    .prepare('insert or ignore into photos (id, content_type, data, created_at) values (?, ?, ?, ?)')
+    .run(photo.id, photo.contentType, photo.data, now.toISOString());
+  return PHOTO_PATH + photo.id;
+}
+
 function insertClub(sqlite: SQLite.Database, name: string, place: GeoPoint, ownerId: string, photoKb: number, now: Date, tag: number): string {
   const id = randomUUID();
-  const gallery = Array.from({ length: GALLERY_PHOTOS }, (_, i) => photoDataUrl(photoKb, tag * 10 + i));
+  const gallery = Array.from({ length: GALLERY_PHOTOS }, (_, i) => storedPhoto(sqlite, photoKb, tag * 10 + i, now));
   insertRows(sqlite, 'clubs', [
     {
       id,
@@ -203,7 +213,7 @@ function insertClub(sqlite: SQLite.Database, name: string, place: GeoPoint, owne
       address: 'Av. Corrientes 1234',
       lat: place.lat,
       lng: place.lng,
-      photo_url: photoDataUrl(photoKb, tag),
+      photo_url: storedPhoto(sqlite, photoKb, tag, now),
       amenities: '["vestuarios","estacionamiento"]',
       validation_status: 'aprobado',
       abono_activo: 1,
