@@ -1,7 +1,7 @@
 // The service on a year of history: answer times of every screen's loads, throughput against a
 // bare route, and a mixed load of many users. Run by hand: npm run bench
 // Settings (environment): PLAYERS, MATCHES, RESULTS, RUNS, LOAD_SECONDS, MIXED_USERS, MIXED_SECONDS, CONNECTIONS,
-// and PARTS (a comma list of latency, throughput, mixed; all three unless set).
+// MAX_EVENT_LOOP_DELAY_MS, and PARTS (a comma list of latency, throughput, mixed; all three unless set).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
