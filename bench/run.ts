@@ -74,8 +74,9 @@ function cannon(url: string, token: string | null, post?: string): Promise<Canno
     child.on('error', reject);
     child.on('close', () => {
       try {
-        const report = JSON.parse(out) as { requests: { average: number }; latency: { p99: number }; non2xx: number; errors: number };
-        resolve({ requestsPerSecond: report.requests.average, p99: report.latency.p99, non2xx: report.non2xx, errors: report.errors });
+        const report = JSON.parse(out) as { '2xx': number; duration: number; latency: { p99: number }; non2xx: number; errors: number };
+        // Only answered requests count: a refusal under load is cheap and must not pass for throughput.
+        resolve({ requestsPerSecond: report['2xx'] / report.duration, p99: report.latency.p99, non2xx: report.non2xx, errors: report.errors });
       } catch (err) {
         reject(new Error(`autocannon gave no report for ${url}: ${String(err)}`));
       }
@@ -225,7 +226,7 @@ async function main(): Promise<void> {
         { name: `GET /matches/nearby (${nearbyCount} matches)`, run: () => cannon(nearbyFull, playerToken) },
       ];
       console.log(`\nThroughput over loopback, ${CONNECTIONS} connections, ${LOAD_SECONDS} s each, autocannon in its own process`);
-      console.log(`${'endpoint'.padEnd(44)}    req/s   share   p99 ms  non-2xx`);
+      console.log(`${'endpoint'.padEnd(44)}  2xx/s   share   p99 ms  non-2xx`);
       let ceiling = 0;
       for (const load of loads) {
         const figures = await load.run();
