@@ -103,14 +103,12 @@ function mixedLoad(plan: MixedLoadPlan): Promise<MixedLoadReport> {
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quimbalo-bench-'));
   const databaseFile = path.join(dir, 'bench.sqlite');
-  // Load shedding on as in production; sign-in limits off, since every request comes from one address.
-  const app = await buildApp({
-    ...loadConfig({ NODE_ENV: 'test' }),
-    databaseFile,
-    rateLimits: false,
-    logLevel: 'silent',
-    maxEventLoopDelayMs: setting('MAX_EVENT_LOOP_DELAY_MS', 100),
-  });
+  // Sign-in limits off, since every request comes from one address. Capacity is measured without
+  // load shedding; the mixed load runs against a second instance on the same file with it on, as in production.
+  const serve = (maxEventLoopDelayMs: number | null) =>
+    buildApp({ ...loadConfig({ NODE_ENV: 'test' }), databaseFile, rateLimits: false, logLevel: 'silent', maxEventLoopDelayMs });
+  const app = await serve(null);
+  const shedding = await serve(setting('MAX_EVENT_LOOP_DELAY_MS', 100));
   const bare = Fastify();
   bare.get('/', async () => ({ ok: true }));
   try {
@@ -142,6 +140,7 @@ async function main(): Promise<void> {
     );
 
     await app.listen({ port: 0, host: '127.0.0.1' });
+    await shedding.listen({ port: 0, host: '127.0.0.1' });
     await bare.listen({ port: 0, host: '127.0.0.1' });
     const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
     const bareUrl = `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}/`;
@@ -239,7 +238,7 @@ async function main(): Promise<void> {
 
     if (PARTS.has('mixed')) {
       const report = await mixedLoad({
-        base,
+        base: `http://127.0.0.1:${(shedding.server.address() as AddressInfo).port}`,
         seconds: MIXED_SECONDS,
         users: mixedUsers.map((_, i) => ({ token: mixedTokens[i], matchId: userMatch[i] })),
         clubId: venue.clubId,
@@ -256,6 +255,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await bare.close();
+    await shedding.close();
     await app.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
