@@ -13,6 +13,7 @@ import { seedSports } from './domain/sports';
 import { createAuth } from './http/auth';
 import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
+import { shedLoad } from './http/loadShedding';
 import { RateLimiter, SignInGuard } from './http/rateLimit';
 import { installTransport, transportOptions } from './http/transport';
 import { adminRoutes } from './routes/admin';
@@ -34,6 +35,7 @@ import { matchChatRoutes } from './routes/matchChat';
 import { matchRoutes } from './routes/matches';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
+import { photoRoutes } from './routes/photos';
 import { playerRoutes } from './routes/players';
 import { productRoutes } from './routes/products';
 import { resultRoutes } from './routes/results';
@@ -49,7 +51,7 @@ import { venueAccountRoutes } from './routes/venueAccounts';
 import { videoRoutes } from './routes/videos';
 
 // One entry per endpoint family of the client.
-const ROUTE_FAMILIES: RouteFamily[] = [customerRoutes, campaignRoutes, userRoutes, verifyRoutes, notificationRoutes, clubRoutes, courtRoutes, gridRoutes, reservationRoutes, bookingRoutes, adminRoutes, adminReportRoutes, matchRoutes, matchActionRoutes, matchChatRoutes, directChatRoutes, playerRoutes, groupRoutes, resultRoutes, statsRoutes, suggestionRoutes, summaryRoutes, templateRoutes, tournamentRoutes, venueAccountRoutes, clubSettingsRoutes, staffRoutes, liveRoutes, cashRoutes, productRoutes, orderRoutes, videoRoutes];
+const ROUTE_FAMILIES: RouteFamily[] = [customerRoutes, campaignRoutes, userRoutes, verifyRoutes, notificationRoutes, clubRoutes, courtRoutes, gridRoutes, reservationRoutes, bookingRoutes, adminRoutes, adminReportRoutes, matchRoutes, matchActionRoutes, matchChatRoutes, directChatRoutes, playerRoutes, groupRoutes, resultRoutes, statsRoutes, suggestionRoutes, summaryRoutes, templateRoutes, tournamentRoutes, venueAccountRoutes, clubSettingsRoutes, staffRoutes, liveRoutes, cashRoutes, productRoutes, orderRoutes, videoRoutes, photoRoutes];
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -94,6 +96,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     allowedHeaders: ['content-type', 'authorization', 'x-user-id', 'x-admin-token'],
   });
   installErrorHandler(app);
+  if (config.maxEventLoopDelayMs !== null) await shedLoad(app, config.maxEventLoopDelayMs);
   for (const family of ROUTE_FAMILIES) family(app, ctx);
 
   app.decorate('ctx', ctx);

@@ -45,6 +45,8 @@ export type ServerConfig = {
   headersTimeoutMs: number;
   /** A connection with nothing moving on it is closed after this long. */
   idleTimeoutMs: number;
+  /** Requests are refused with 503 while the event loop lags more than this; null switches shedding off. */
+  maxEventLoopDelayMs: number | null;
   /** Injected by tests and tools; the real clock and senders otherwise. */
   now?: () => Date;
   codeSender?: CodeSender;
@@ -83,6 +85,14 @@ function whole(env: Env, name: string, fallback: number): number {
   const n = Number(value);
   if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number, got "${value}"`);
   return n;
+}
+
+function eventLoopDelayLimit(env: Env): number | null {
+  const value = text(env, 'MAX_EVENT_LOOP_DELAY_MS');
+  if (value?.toLowerCase() === 'off') return null;
+  // Off by default in tests, whose machines are shared: a busy neighbour must not refuse a test's request.
+  if (value === null && env.NODE_ENV === 'test') return null;
+  return whole(env, 'MAX_EVENT_LOOP_DELAY_MS', 100);
 }
 
 export function loadConfig(env: Env = process.env): ServerConfig {
@@ -129,5 +139,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_MS', 60_000),
     headersTimeoutMs: whole(env, 'HEADERS_TIMEOUT_MS', 10_000),
     idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', 60_000),
+    maxEventLoopDelayMs: eventLoopDelayLimit(env),
   };
 }

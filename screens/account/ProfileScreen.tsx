@@ -21,6 +21,7 @@ import {
 } from '../../ui';
 import { PoweredBy } from './PoweredBy';
 import { SectionLabel } from './SectionLabel';
+import { photoSource } from '../../app/photos';
 
 export type ActivityTile = {
   label: string;
@@ -146,7 +147,7 @@ export function ProfileScreen() {
         <View style={styles.who}>
           <View style={[styles.photo, { borderColor: ring, backgroundColor: C.brandTint }]}>
             {user?.photoUrl ? (
-              <Image source={{ uri: user.photoUrl }} style={styles.photoImage} accessibilityLabel="Foto de perfil" />
+              <Image source={photoSource(user.photoUrl)} style={styles.photoImage} accessibilityLabel="Foto de perfil" />
             ) : (
               <Text style={[styles.initial, { color: C.link }]}>{initial}</Text>
             )}

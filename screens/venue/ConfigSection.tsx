@@ -14,6 +14,7 @@ import { validationLabel } from './clubTabs';
 import { inp } from './kit';
 import type { PaymentForm } from './panelData';
 import type { SectionProps } from './sections';
+import { photoSource } from '../../app/photos';
 
 const PAYMENT_INPUTS: readonly { key: keyof PaymentForm; placeholder: string }[] = [
   { key: 'alias', placeholder: 'Alias (transferencia)' },
@@ -146,7 +147,7 @@ export function ConfigSection({ club, clubId, userId, abono, owner, panel }: Sec
       <View style={layout.gallery}>
         {gallery.map((uri, position) => (
           <View key={`${position}-${uri.slice(-24)}`} style={layout.tile}>
-            <Image source={{ uri }} style={layout.photo} accessibilityIgnoresInvertColors />
+            <Image source={photoSource(uri)} style={layout.photo} accessibilityIgnoresInvertColors />
             {owner ? (
               <Pressable
                 onPress={() => void removeGalleryPhoto(position)}

@@ -573,6 +573,14 @@ export type VideoPurchaseTable = {
   purchased_at: string;
 };
 
+/** A photo kept once under the SHA-256 of its bytes. */
+export type PhotoTable = {
+  id: string;
+  content_type: string;
+  data: Buffer;
+  created_at: string;
+};
+
 export type Database = {
   customers: CustomerTable;
   match_templates: MatchTemplateTable;
@@ -621,4 +629,5 @@ export type Database = {
   video_purchases: VideoPurchaseTable;
   app_settings: AppSettingTable;
   sign_in_places: SignInPlaceTable;
+  photos: PhotoTable;
 };

@@ -4,7 +4,14 @@ import type { Db } from '../db/database';
 import type { ClubTable } from '../db/schema';
 import { forbidden, notFound } from '../http/errors';
 
-export type ClubRow = Selectable<ClubTable>;
+/** Every column of a venue but its gallery, which only the gallery's own answer reads. */
+export const CLUB_COLUMNS = [
+  'id', 'name', 'address', 'lat', 'lng', 'photo_url', 'amenities', 'validation_status', 'abono_activo', 'owner_user_id',
+  'hours', 'website', 'instagram', 'facebook', 'whatsapp', 'phone', 'email', 'pay_cbu', 'pay_alias', 'pay_holder', 'pay_mp',
+  'created_at', 'auto_close', 'grace_min',
+] as const satisfies readonly Exclude<keyof ClubTable, 'gallery'>[];
+
+export type ClubRow = Pick<Selectable<ClubTable>, (typeof CLUB_COLUMNS)[number]>;
 
 export const STAFF_MESSAGES = {
   noClub: 'No encontramos esa sede.',
@@ -13,7 +20,7 @@ export const STAFF_MESSAGES = {
 } as const;
 
 export async function loadClub(db: Db, clubId: string): Promise<ClubRow> {
-  const club = await db.selectFrom('clubs').selectAll().where('id', '=', clubId).executeTakeFirst();
+  const club = await db.selectFrom('clubs').select(CLUB_COLUMNS).where('id', '=', clubId).executeTakeFirst();
   if (!club) throw notFound(STAFF_MESSAGES.noClub);
   return club;
 }
@@ -34,7 +41,7 @@ const isOwner = (club: ClubRow, userId: string, role: StaffRole | null) => role 
 const onStaff = (club: ClubRow, userId: string, role: StaffRole | null) => role !== null || club.owner_user_id === userId;
 
 export async function isVenueStaff(db: Db, clubId: string, userId: string): Promise<boolean> {
-  const club = await db.selectFrom('clubs').selectAll().where('id', '=', clubId).executeTakeFirst();
+  const club = await db.selectFrom('clubs').select(CLUB_COLUMNS).where('id', '=', clubId).executeTakeFirst();
   return club !== undefined && onStaff(club, userId, await staffRole(db, clubId, userId));
 }
 

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { updateClubInfoSchema, updateClubPaymentSchema, updateClubPhotoSchema, updateGallerySchema } from '../../shared/formats';
 import type { ClubGallery } from '../../shared/records';
 import type { RouteFamily } from '../context';
+import { storePhoto, storePhotos } from '../domain/photos';
 import { requireOwner } from '../domain/venueStaff';
 import { forbidden } from '../http/errors';
 import { param, parseParams } from '../http/params';
@@ -67,7 +68,9 @@ export const clubSettingsRoutes: RouteFamily = (app, ctx) => {
     const { clubId } = parseParams(clubParams, request.params);
     const body = validate(updateClubPhotoSchema, request.body);
     await requireOwner(db, clubId, userId);
-    await write(clubId, changes(body, { photoUrl: 'photo_url' }));
+    const set = changes(body, { photoUrl: 'photo_url' });
+    if (set.photo_url) set.photo_url = await storePhoto(db, set.photo_url, ctx.now());
+    await write(clubId, set);
     return reply.code(204).send();
   });
 
@@ -86,7 +89,8 @@ export const clubSettingsRoutes: RouteFamily = (app, ctx) => {
     const { clubId } = parseParams(clubParams, request.params);
     const { urls } = validate(updateGallerySchema, request.body);
     await requireOwner(db, clubId, userId);
-    await db.updateTable('clubs').set({ gallery: JSON.stringify(urls) }).where('id', '=', clubId).execute();
-    return { gallery: urls };
+    const gallery = await storePhotos(db, urls, ctx.now());
+    await db.updateTable('clubs').set({ gallery: JSON.stringify(gallery) }).where('id', '=', clubId).execute();
+    return { gallery };
   });
 };

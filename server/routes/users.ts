@@ -19,6 +19,7 @@ import type { UserTable } from '../db/schema';
 import { CODE_MESSAGES, checkCode, dropPendingCodes, issueCode } from '../domain/codes';
 import { KeySetUnavailableError } from '../domain/googleIdToken';
 import { hashPassword, spendPasswordCheck, verifyPassword } from '../domain/passwords';
+import { storePhoto } from '../domain/photos';
 import { closeAllSessions, openSession } from '../domain/sessions';
 import { isKnownPlace, rememberPlace } from '../domain/signInPlaces';
 import { listSports, unknownSportIds } from '../domain/sports';
@@ -140,7 +141,7 @@ export const userRoutes: RouteFamily = (app, ctx) => {
           name: identity.name ?? body.name ?? '',
           email: identity.email,
           googleSub: identity.sub,
-          photoUrl: body.photoUrl ?? identity.picture,
+          photoUrl: await storePhoto(db, body.photoUrl ?? identity.picture ?? null, ctx.now()),
         },
         ctx.now(),
       );
@@ -189,7 +190,7 @@ export const userRoutes: RouteFamily = (app, ctx) => {
     const changes: Updateable<UserTable> = {};
     if (body.name !== undefined) changes.name = body.name;
     if (body.nickname !== undefined) changes.nickname = body.nickname;
-    if (body.photoUrl !== undefined) changes.photo_url = body.photoUrl;
+    if (body.photoUrl !== undefined) changes.photo_url = await storePhoto(db, body.photoUrl, ctx.now());
     if (body.searchRadiusKm !== undefined) changes.search_radius_km = body.searchRadiusKm;
     if (body.notifyPositions !== undefined) changes.notify_positions = JSON.stringify(body.notifyPositions);
     let phoneChanged = false;

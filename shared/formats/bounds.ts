@@ -151,13 +151,18 @@ export function body<S extends z.ZodRawShape>(shape: S) {
   return z.object(shape, { error: () => BODY_MESSAGE });
 }
 
-/** A picture: JPEG data as a data address, or an https address. */
+/** A photo the service already keeps, as it answers it: a path under its own photo address. */
+const STORED_PHOTO = /^\/photos\/[0-9a-f]{64}$/;
+
+/** A picture: JPEG data as a data address, a photo the service keeps, or an https address. */
 export function photo(label: string) {
   const wrong = `${label}: tiene que ser una foto JPEG o una dirección https.`;
   return z
     .string({ error: messagesOf(label, 'texto') })
     .max(PHOTO_DATA_MAX, { error: `${label}: la foto puede pesar hasta 1 MB.` })
-    .refine((value) => JPEG_DATA.test(value) || (value.length <= URL_MAX && HTTPS.test(value)), { error: wrong });
+    .refine((value) => JPEG_DATA.test(value) || STORED_PHOTO.test(value) || (value.length <= URL_MAX && HTTPS.test(value)), {
+      error: wrong,
+    });
 }
 
 /** For rules outside the formats (path values, small bodies of a route's own): names the member, never the library's sentence. */
