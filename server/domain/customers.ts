@@ -7,7 +7,7 @@ import type { Db } from '../db/database';
 import type { CustomerTable } from '../db/schema';
 import { conflict, notFound } from '../http/errors';
 import { BOOKING_MONEY_COLUMNS, bookingDueCents, bookingPaidCents, bookingPriceCents, deskCourtCents, type BookingMoneyRow } from './bookingMoney';
-import { lineCents } from './cash';
+import { lineCents } from './cash/desk';
 import { toPesos, venueDay } from './slots';
 
 // Every booking of a venue belongs to one customer card. The cards are made from the bookings

@@ -4,7 +4,8 @@ import type { LiveState } from '../../shared/constants';
 import type { Db } from '../db/database';
 import type { CourtSlotTable } from '../db/schema';
 import { conflict, notFound } from '../http/errors';
-import { courtDueCents, orderAnswer } from './cash';
+import { orderAnswer } from './cash/accounts';
+import { courtDueCents } from './cash/court';
 import { MAX_SLOT_MINUTES, SLOT_MESSAGES, toPesos } from './slots';
 
 // The courts of a venue as they are right now, and what staff do with the turn in course.

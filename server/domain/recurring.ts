@@ -3,7 +3,9 @@ import { sql, type SqlBool } from 'kysely';
 import type { RecurringBooking, Sale } from '../../shared/answers';
 import type { Db } from '../db/database';
 import { conflict, notFound } from '../http/errors';
-import { chargeBookedCourt, requireOpenSession, saleAnswer, type CourtCharge } from './cash';
+import { chargeBookedCourt, type CourtCharge } from './cash/court';
+import { requireOpenSession } from './cash/sessions';
+import { saleAnswer } from './cash/tickets';
 import { addDays, claimedBy, generateSlots, slotIsOpen, venueDay, venueInstant, wallParts } from './slots';
 
 // A customer who plays on the same court, weekday and hours every week. The booking claims

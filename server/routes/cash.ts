@@ -1,20 +1,10 @@
 import { z } from 'zod';
 import { cashMovementSchema, chargeCourtSchema, closeCashSessionSchema, openCashSessionSchema, registerSaleSchema } from '../../shared/formats';
 import type { RouteFamily } from '../context';
-import {
-  addMovement,
-  chargeCourt,
-  closeSession,
-  currentSession,
-  dailyClose,
-  openSession,
-  recentSessions,
-  registerSale,
-  requireCashDesk,
-  saleClubId,
-  salesOfDay,
-  voidSale,
-} from '../domain/cash';
+import { chargeCourt } from '../domain/cash/court';
+import { requireCashDesk } from '../domain/cash/desk';
+import { addMovement, closeSession, currentSession, openSession, recentSessions } from '../domain/cash/sessions';
+import { dailyClose, registerSale, saleClubId, salesOfDay, voidSale } from '../domain/cash/tickets';
 import { slotClubId, toCents } from '../domain/slots';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';

@@ -12,8 +12,8 @@ import {
   orderClubId,
   removeOrderCharge,
   removeOrderItem,
-  requireCashDesk,
-} from '../domain/cash';
+} from '../domain/cash/accounts';
+import { requireCashDesk } from '../domain/cash/desk';
 import { toCents } from '../domain/slots';
 import { param, parseParams } from '../http/params';
 import { validate } from '../http/validate';

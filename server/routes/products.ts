@@ -1,7 +1,8 @@
 import { z } from 'zod';
 import { createProductSchema, stockAdjustSchema, updateProductSchema } from '../../shared/formats';
 import type { RouteFamily } from '../context';
-import { adjustStock, clubProducts, createProduct, productClubId, requireCashDesk, stockHistory, updateProduct } from '../domain/cash';
+import { requireCashDesk } from '../domain/cash/desk';
+import { adjustStock, clubProducts, createProduct, productClubId, stockHistory, updateProduct } from '../domain/cash/products';
 import { toCents } from '../domain/slots';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';

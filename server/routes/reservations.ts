@@ -7,7 +7,7 @@ import { DATE_MESSAGE } from '../../shared/formats/common';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import { BOOKING_MONEY_COLUMNS, bookingPriceCents, depositReceivedCents, deskCourtCents } from '../domain/bookingMoney';
-import { requireCashDesk } from '../domain/cash';
+import { requireCashDesk } from '../domain/cash/desk';
 import { chargeRecurring, createRecurring, deleteRecurring, listRecurring, materializeRecurring } from '../domain/recurring';
 import { addDays, slotIsFree, toCents, toPesos, venueDay, venueInstant } from '../domain/slots';
 import { requireStaff } from '../domain/venueStaff';
