@@ -5,6 +5,7 @@ import type { PaymentStatus } from '../../shared/constants';
 import { normalizeArMobile } from '../../shared/mobile';
 import type { Db } from '../db/database';
 import type { CustomerTable } from '../db/schema';
+import { changedOne } from '../db/writes';
 import { conflict, notFound } from '../http/errors';
 import { BOOKING_MONEY_COLUMNS, bookingDueCents, bookingPaidCents, bookingPriceCents, deskCourtCents, type BookingMoneyRow } from './bookingMoney';
 import { lineCents } from './cash/desk';
@@ -337,5 +338,5 @@ export async function updateCustomer(db: Db, clubId: string, customerId: string,
   const fields = cardFields(input);
   await phoneFree(db, clubId, fields.phone_key, customerId);
   const result = await db.updateTable('customers').set(fields).where('id', '=', customerId).where('club_id', '=', clubId).executeTakeFirst();
-  if (result.numUpdatedRows !== 1n) throw notFound(CUSTOMER_MESSAGES.noCustomer);
+  if (!changedOne(result)) throw notFound(CUSTOMER_MESSAGES.noCustomer);
 }

@@ -3,6 +3,7 @@ import type { LiveBoard, LiveCourt, LiveSlot, Order } from '../../shared/answers
 import type { LiveState } from '../../shared/constants';
 import type { Db } from '../db/database';
 import type { CourtSlotTable } from '../db/schema';
+import { changedOne } from '../db/writes';
 import { conflict, notFound } from '../http/errors';
 import { orderAnswer } from './cash/accounts';
 import { courtDueCents } from './cash/court';
@@ -271,7 +272,7 @@ export async function reopenTurn(db: Db, slotId: string): Promise<void> {
     .where('status', '=', 'reservado')
     .where('turn_closed_at', 'is not', null)
     .executeTakeFirst();
-  if (result.numUpdatedRows === 1n) return;
+  if (changedOne(result)) return;
   await bookedTurn(db, slotId);
   throw conflict(LIVE_MESSAGES.notClosed);
 }

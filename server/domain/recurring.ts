@@ -6,7 +6,7 @@ import { conflict, notFound } from '../http/errors';
 import { chargeBookedCourt, type CourtCharge } from './cash/court';
 import { requireOpenSession } from './cash/sessions';
 import { saleAnswer } from './cash/tickets';
-import { addDays, claimedBy, generateSlots, slotIsOpen, venueDay, venueInstant, wallParts } from './slots';
+import { addDays, claimedBy, generateSlots, slotIsOpen, venueDay, venueInstant, wallParts, weekdayOf } from './slots';
 
 // A customer who plays on the same court, weekday and hours every week. The booking claims
 // those slots (players no longer see them free) and becomes real bookings when staff ask.
@@ -120,8 +120,6 @@ async function loadRecurring(db: Db, clubId: string, recurringId: string) {
   if (!row) throw notFound(RECURRING_MESSAGES.noRecurring);
   return row;
 }
-
-const weekdayOf = (day: string) => new Date(`${day}T12:00:00Z`).getUTCDay();
 
 type DayRange = { from: string; until: string };
 

@@ -11,8 +11,8 @@ import { bookingWindow, freeDays, freeSlots } from '../domain/slots';
 import { loadClub, type ClubRow } from '../domain/venueStaff';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';
+import { clubParams } from './pathParams';
 
-const clubParams = z.object({ clubId: param.id() });
 const nearbyQuery = z.object({
   lat: param.number({ min: -90, max: 90 }),
   lng: param.number({ min: -180, max: 180 }),

@@ -33,6 +33,7 @@ import { DEFAULT_USER_NAME } from '../domain/users';
 import { conflict, fieldError, forbidden, notFound, unauthorized } from '../http/errors';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';
+import { matchIdParams } from './pathParams';
 import { ACCOUNT_MESSAGES } from './users';
 
 export const MATCH_MESSAGES = {
@@ -65,7 +66,6 @@ export type MatchRow = Selectable<MatchTable>;
 /** A match as answered: the record the app reads plus the members it may ignore. */
 export type MatchAnswer = Match & { radiusKm: number; courtSlotId: string | null; clubPhotoUrl: string | null; createdAt: string };
 
-export const matchIdParams = z.object({ matchId: param.id() });
 const nearbyQuery = z.object({
   lat: param.number({ min: -90, max: 90 }),
   lng: param.number({ min: -180, max: 180 }),

@@ -17,10 +17,10 @@ import { requireCashDesk } from '../domain/cash/desk';
 import { toCents } from '../domain/slots';
 import { param, parseParams } from '../http/params';
 import { validate } from '../http/validate';
+import { clubParams } from './pathParams';
 
 // Open accounts: a table, a group or a court's turn consuming on credit until they pay.
 
-const clubParams = z.object({ clubId: param.id() });
 const orderParams = z.object({ orderId: param.id() });
 const orderItemParams = z.object({ orderId: param.id(), productId: param.id() });
 const orderChargeParams = z.object({ orderId: param.id(), chargeId: param.id() });

@@ -3,18 +3,16 @@ import { createProductSchema, stockAdjustSchema, updateProductSchema } from '../
 import type { RouteFamily } from '../context';
 import { requireCashDesk } from '../domain/cash/desk';
 import { adjustStock, clubProducts, createProduct, productClubId, stockHistory, updateProduct } from '../domain/cash/products';
-import { toCents } from '../domain/slots';
+import { centsOrNull, toCents } from '../domain/slots';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';
+import { clubParams } from './pathParams';
 
 // The venue's products and their counted stock.
 
-const clubParams = z.object({ clubId: param.id() });
 const productParams = z.object({ productId: param.id() });
 const listQuery = z.object({ all: param.flag().optional() });
 const historyQuery = z.object({ productId: param.id().optional() });
-
-const centsOrNull = (pesos: number | null | undefined, field: string) => (pesos == null ? null : toCents(pesos, field));
 
 export const productRoutes: RouteFamily = (app, ctx) => {
   const { db } = ctx;

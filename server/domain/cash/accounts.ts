@@ -6,9 +6,9 @@ import type { Db } from '../../db/database';
 import { isUniqueViolation } from '../../db/database';
 import { conflict, notFound } from '../../http/errors';
 import { BOOKING_MONEY_COLUMNS, bookingDueCents, deskCourtCents } from '../bookingMoney';
-import { toPesos } from '../slots';
+import { slotOfClub, toPesos, type CourtSlotRow } from '../slots';
 import { courtLine, markCourtPaid } from './court';
-import { CASH_MESSAGES, checkedCents, customerNameOfClub, pesos, slotOfClub, sumCents, type CourtSlotRow } from './desk';
+import { CASH_MESSAGES, checkedCents, customerNameOfClub, pesos, sumCents } from './desk';
 import { moveStock, productOfClub, returnStock } from './products';
 import { saleAnswer, writeTicket, type TicketLine } from './tickets';
 

@@ -3,7 +3,8 @@ import type { PosPaymentMethod } from '../../../shared/constants';
 import type { Db } from '../../db/database';
 import { conflict } from '../../http/errors';
 import { bookingDueCents, type BookingMoneyRow } from '../bookingMoney';
-import { CASH_MESSAGES, slotOfClub, type CourtSlotRow } from './desk';
+import { slotOfClub, type CourtSlotRow } from '../slots';
+import { CASH_MESSAGES } from './desk';
 import { saleAnswer, writeTicket, type TicketLine } from './tickets';
 
 // Charging a booked turn's court at the desk.

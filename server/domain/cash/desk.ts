@@ -1,13 +1,10 @@
-import type { Selectable } from 'kysely';
 import type { Db } from '../../db/database';
-import type { CourtSlotTable } from '../../db/schema';
 import { fieldError, forbidden, notFound } from '../../http/errors';
-import { BOOKING_MONEY_COLUMNS, deskCourtCents, type BookingMoneyRow } from '../bookingMoney';
 import { requireStaff, type ClubRow } from '../venueStaff';
 
 // The venue's cash desk: drawer shifts, tickets, products with their stock, and open accounts.
 // Every amount is whole cents here; answers turn them into pesos. This module holds what every
-// part of the desk shares: its messages, its right, its money and the venue rows it names.
+// part of the desk shares: its messages, its right, its money and the customers it names.
 
 export const CASH_MESSAGES = {
   needsAbono: 'La caja es parte del abono de la sede.',
@@ -21,7 +18,6 @@ export const CASH_MESSAGES = {
   noSale: 'No encontramos esa venta.',
   alreadyVoided: 'Esa venta ya está anulada.',
   closedSession: 'Esa venta es de una caja ya cerrada.',
-  noSlot: 'No encontramos ese turno.',
   notBooked: 'Ese turno no tiene una reserva.',
   alreadyPaid: 'Ese turno ya está pago.',
   noCourtPrice: 'El turno no tiene precio: indicá el importe.',
@@ -55,8 +51,6 @@ type Line = { qty: number; unit_price_cents: number };
 export const lineCents = (line: Line) => line.qty * line.unit_price_cents;
 export const sumCents = (lines: readonly Line[], field: string) => checkedCents(lines.reduce((sum, l) => sum + lineCents(l), 0), field);
 
-export const changedOne = (result: { numUpdatedRows: bigint }) => result.numUpdatedRows === 1n;
-
 // ---- Customers named on tickets and accounts
 
 /** The name of one of the venue's customers; another venue's customer is unknown here. */
@@ -65,30 +59,3 @@ export async function customerNameOfClub(db: Db, clubId: string, customerId: str
   if (!row) throw notFound(CASH_MESSAGES.noCustomer);
   return row.name;
 }
-
-// ---- The venue's turns the desk charges
-
-export type CourtSlotRow = Pick<Selectable<CourtSlotTable>, 'id' | 'club_id' | 'status' | 'payment_method' | 'customer_name' | 'starts_at'> &
-  BookingMoneyRow & { court_name: string };
-
-export async function slotOfClub(db: Db, clubId: string, slotId: string): Promise<CourtSlotRow> {
-  const slot = await db
-    .selectFrom('court_slots')
-    .innerJoin('courts', 'courts.id', 'court_slots.court_id')
-    .select([
-      'court_slots.id',
-      'court_slots.club_id',
-      'court_slots.status',
-      'court_slots.payment_method',
-      'court_slots.customer_name',
-      'court_slots.starts_at',
-      'courts.name as court_name',
-      ...BOOKING_MONEY_COLUMNS,
-    ])
-    .select(deskCourtCents.as('desk_court_cents'))
-    .where('court_slots.id', '=', slotId)
-    .executeTakeFirst();
-  if (!slot || slot.club_id !== clubId) throw notFound(CASH_MESSAGES.noSlot);
-  return slot;
-}
-

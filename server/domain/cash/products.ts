@@ -3,8 +3,9 @@ import type { Selectable, Updateable } from 'kysely';
 import type { Product } from '../../../shared/answers';
 import type { Db } from '../../db/database';
 import type { ProductTable } from '../../db/schema';
+import { changedOne } from '../../db/writes';
 import { conflict, notFound } from '../../http/errors';
-import { CASH_MESSAGES, changedOne, pesos } from './desk';
+import { CASH_MESSAGES, pesos } from './desk';
 
 // The venue's products and their counted stock, with every change logged.
 

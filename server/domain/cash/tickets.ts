@@ -3,9 +3,10 @@ import type { Sale } from '../../../shared/answers';
 import type { CashMovementKind, PosPaymentMethod, SaleConcept } from '../../../shared/constants';
 import type { Db } from '../../db/database';
 import { isUniqueViolation } from '../../db/database';
+import { changedOne } from '../../db/writes';
 import { conflict, notFound } from '../../http/errors';
-import { addDays, venueDay, venueInstant } from '../slots';
-import { CASH_MESSAGES, changedOne, customerNameOfClub, pesos, slotOfClub, sumCents } from './desk';
+import { addDays, slotOfClub, venueDay, venueInstant } from '../slots';
+import { CASH_MESSAGES, customerNameOfClub, pesos, sumCents } from './desk';
 import { moveStock, productOfClub, returnStock } from './products';
 import { requireOpenSession } from './sessions';
 
