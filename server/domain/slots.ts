@@ -240,9 +240,12 @@ export function freeSlotsQuery(db: Db, clubId: string, window: Window, now: Date
 
 const freeSlotRows = (db: Db, clubId: string, window: Window, now: Date) => freeSlotsQuery(db, clubId, window, now).execute();
 
+/** One venue day, from its midnight to the next. */
+export const dayWindow = (day: string): Window => ({ from: venueInstant(day, 0), until: venueInstant(addDays(day, 1), 0) });
+
 /** The window of one venue day, or of the whole booking window from today on. */
 export function bookingWindow(now: Date, day?: string): Window {
-  if (day) return { from: venueInstant(day, 0), until: venueInstant(addDays(day, 1), 0) };
+  if (day) return dayWindow(day);
   const today = venueDay(now);
   return { from: venueInstant(today, 0), until: venueInstant(addDays(today, BOOKING_WINDOW_DAYS), 0) };
 }

@@ -53,10 +53,10 @@ export async function requireSlotStaff(db: Db, slotId: string, userId: string): 
 
 export const ABONO_MESSAGE = 'Esta función es parte del abono mensual de la sede.';
 
-/** The venue, for a member of its staff, when the venue has the abono; 403 without it. */
-export async function requireAbonoStaff(db: Db, clubId: string, userId: string): Promise<ClubRow> {
+/** The venue, for a member of its staff, when the venue has the abono; 403 without it, saying `refusal`. */
+export async function requireAbonoStaff(db: Db, clubId: string, userId: string, refusal: string = ABONO_MESSAGE): Promise<ClubRow> {
   const club = await requireStaff(db, clubId, userId);
-  if (club.abono_activo !== 1) throw forbidden(ABONO_MESSAGE);
+  if (club.abono_activo !== 1) throw forbidden(refusal);
   return club;
 }
 

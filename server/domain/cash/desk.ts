@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database';
-import { fieldError, forbidden, notFound } from '../../http/errors';
-import { requireStaff, type ClubRow } from '../venueStaff';
+import { fieldError, notFound } from '../../http/errors';
+import { requireAbonoStaff, type ClubRow } from '../venueStaff';
 
 // The venue's cash desk: drawer shifts, tickets, products with their stock, and open accounts.
 // Every amount is whole cents here; answers turn them into pesos. This module holds what every
@@ -33,11 +33,7 @@ export const CASH_MESSAGES = {
 // ---- Rights and money
 
 /** The venue for a member of its staff, only while it has the abono (the cash desk is part of it). */
-export async function requireCashDesk(db: Db, clubId: string, userId: string): Promise<ClubRow> {
-  const club = await requireStaff(db, clubId, userId);
-  if (club.abono_activo !== 1) throw forbidden(CASH_MESSAGES.needsAbono);
-  return club;
-}
+export const requireCashDesk = (db: Db, clubId: string, userId: string): Promise<ClubRow> => requireAbonoStaff(db, clubId, userId, CASH_MESSAGES.needsAbono);
 
 /** Cents that stay exact in a double; a sum or product past that is refused, never rounded. */
 export function checkedCents(cents: number, field: string): number {

@@ -5,7 +5,7 @@ import type { Db } from '../../db/database';
 import { isUniqueViolation } from '../../db/database';
 import { changedOne } from '../../db/writes';
 import { conflict, notFound } from '../../http/errors';
-import { addDays, slotOfClub, venueDay, venueInstant } from '../slots';
+import { dayWindow, slotOfClub, venueDay } from '../slots';
 import { CASH_MESSAGES, customerNameOfClub, pesos, sumCents } from './desk';
 import { moveStock, productOfClub, returnStock } from './products';
 import { requireOpenSession } from './sessions';
@@ -212,7 +212,10 @@ async function reopenOrder(trx: Db, orderId: string, saleId: string): Promise<bo
   }
 }
 
-const dayBounds = (day: string) => ({ from: venueInstant(day, 0).toISOString(), until: venueInstant(addDays(day, 1), 0).toISOString() });
+function dayBounds(day: string) {
+  const { from, until } = dayWindow(day);
+  return { from: from.toISOString(), until: until.toISOString() };
+}
 
 /** The venue's tickets of one of its days (today when none is given), newest first. */
 export async function salesOfDay(db: Db, clubId: string, day: string | undefined, now: Date): Promise<Sale[]> {
