@@ -9,6 +9,7 @@ import { changedOne } from '../db/writes';
 import { conflict, notFound } from '../http/errors';
 import { BOOKING_MONEY_COLUMNS, bookingDueCents, bookingPaidCents, bookingPriceCents, deskCourtCents, type BookingMoneyRow } from './bookingMoney';
 import { lineCents } from './cash/desk';
+import { DAY_MS } from './durations';
 import { toPesos, venueDay } from './slots';
 
 // Every booking of a venue belongs to one customer card. The cards are made from the bookings
@@ -20,7 +21,6 @@ export const CUSTOMER_MESSAGES = {
   phoneTaken: 'Ya hay un cliente con ese teléfono.',
 } as const;
 
-const DAY_MS = 86_400_000;
 export const RECENT_DAYS = 90;
 /** Bookings within the recent days that make a customer frequent. */
 export const FREQUENT_BOOKINGS = 4;

@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
-
-const DAY_MS = 86_400_000;
+import { DAY_MS } from './durations';
 
 // Only the hash of a token is stored, so a copy of the database opens no session.
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');

@@ -7,6 +7,7 @@ import type { Db } from '../db/database';
 import { chatMessage } from '../domain/chatMessages';
 import { markRead } from '../domain/chatReads';
 import { friendship, namesOf, otherOf, type ConnectionRow } from '../domain/connections';
+import { DAY_MS } from '../domain/durations';
 import { DEFAULT_USER_NAME } from '../domain/users';
 import { forbidden } from '../http/errors';
 import { parseParams } from '../http/params';
@@ -20,7 +21,6 @@ export const DM_MESSAGES = {
 
 /** Private messages are kept this long; the chat sheet tells the players so. */
 export const DM_KEEP_DAYS = 7;
-const DAY_MS = 86_400_000;
 /** Conversations an inbox answer lists, the latest first. */
 const INBOX_SIZE = 100;
 

@@ -23,6 +23,7 @@ import type {
 import type { AppContext, RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import type { MatchTable, ParticipantStatusCode } from '../db/schema';
+import { DAY_MS, HOUR_MS } from '../domain/durations';
 import { boundingBox, distanceM } from '../domain/geo';
 import { matchStatusAt, needFilledBy, remainingNeeds, type StoredNeed } from '../domain/matchLife';
 import { groupInvitees, invitableAmong } from '../domain/groups';
@@ -52,8 +53,6 @@ export const MATCH_MESSAGES = {
   notInvitable: 'Solo podés invitar a tus amigos y a jugadores de tus equipos.',
 } as const;
 
-const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
 /** Upper bound of a nearby answer; the nearest come first. */
 const NEARBY_LIMIT = 200;
 /** Without history, "my matches" keeps a match while its chat is still open. */

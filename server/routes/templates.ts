@@ -7,6 +7,7 @@ import type { NotifiedCount } from '../../shared/records';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import type { MatchTemplateTable } from '../db/schema';
+import { HOUR_MS } from '../domain/durations';
 import { addDays, venueDay, venueInstant, weekdayOf } from '../domain/slots';
 import { forbidden, notFound, unauthorized } from '../http/errors';
 import { param, parseParams } from '../http/params';
@@ -19,8 +20,6 @@ export const TEMPLATE_MESSAGES = {
   notYours: 'Ese partido fijo no es tuyo.',
   vipOnly: 'Los partidos fijos son una función VIP.',
 } as const;
-
-const HOUR_MS = 3_600_000;
 
 type TemplateRow = Selectable<MatchTemplateTable>;
 
