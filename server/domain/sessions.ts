@@ -1,8 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import { preparedQuery } from '../db/preparedQuery';
-
-const DAY_MS = 86_400_000;
+import { DAY_MS } from './durations';
 
 // Only the hash of a token is stored, so a copy of the database opens no session.
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');

@@ -3,6 +3,7 @@ import type { StaffRole } from '../../shared/constants';
 import type { Db } from '../db/database';
 import type { ClubTable } from '../db/schema';
 import { forbidden, notFound } from '../http/errors';
+import { slotClubId } from './slots';
 
 /** Every column of a venue but its gallery, which only the gallery's own answer reads. */
 export const CLUB_COLUMNS = [
@@ -52,17 +53,22 @@ export async function requireStaff(db: Db, clubId: string, userId: string): Prom
   return club;
 }
 
+/** Staff of the venue that the slot belongs to; 404 for an unknown slot. */
+export async function requireSlotStaff(db: Db, slotId: string, userId: string): Promise<void> {
+  await requireStaff(db, await slotClubId(db, slotId), userId);
+}
+
 export const ABONO_MESSAGE = 'Esta función es parte del abono mensual de la sede.';
 
-/** The venue, for a member of its staff, when the venue has the abono; 403 without it. */
-export async function requireAbonoStaff(db: Db, clubId: string, userId: string): Promise<ClubRow> {
+/** The venue, for a member of its staff, when the venue has the abono; 403 without it, saying `refusal`. */
+export async function requireAbonoStaff(db: Db, clubId: string, userId: string, refusal: string = ABONO_MESSAGE): Promise<ClubRow> {
   const club = await requireStaff(db, clubId, userId);
-  if (club.abono_activo !== 1) throw forbidden(ABONO_MESSAGE);
+  if (club.abono_activo !== 1) throw forbidden(refusal);
   return club;
 }
 
 /** The venue, for its owner only. */
-export async function requireOwner(db: Db, clubId: string, userId: string): Promise<ClubRow> {
+export async function requireVenueOwner(db: Db, clubId: string, userId: string): Promise<ClubRow> {
   const club = await loadClub(db, clubId);
   if (!isOwner(club, userId, await staffRole(db, clubId, userId))) throw forbidden(STAFF_MESSAGES.notOwner);
   return club;

@@ -12,8 +12,8 @@ import { loadClub, STAFF_MESSAGES, type ClubRow } from '../domain/venueStaff';
 import { notFound } from '../http/errors';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';
+import { clubParams } from './pathParams';
 
-const clubParams = z.object({ clubId: param.id() });
 const nearbyQuery = z.object({
   lat: param.number({ min: -90, max: 90 }),
   lng: param.number({ min: -180, max: 180 }),

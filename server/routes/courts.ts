@@ -7,14 +7,14 @@ import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import { requireSlotDay } from '../domain/dayWindow';
 import { unknownSportIds } from '../domain/sports';
-import { generateSlots, toCents } from '../domain/slots';
+import { centsOrNull, generateSlots } from '../domain/slots';
 import { requireStaff } from '../domain/venueStaff';
 import { fieldError, notFound } from '../http/errors';
 import { param, parseParams } from '../http/params';
 import { validate } from '../http/validate';
+import { clubParams } from './pathParams';
 import { ACCOUNT_MESSAGES } from './users';
 
-const clubParams = z.object({ clubId: param.id() });
 const courtParams = z.object({ clubId: param.id(), courtId: param.id() });
 const calendarDay = param.day();
 
@@ -123,7 +123,7 @@ export const courtRoutes: RouteFamily = (app, ctx) => {
         startHour: body.startHour,
         endHour: body.endHour,
         slotMinutes: body.slotMinutes,
-        priceCents: body.price == null ? null : toCents(body.price, 'price'),
+        priceCents: centsOrNull(body.price, 'price'),
       },
       ctx.now(),
     );

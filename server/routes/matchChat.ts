@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import { z } from 'zod';
 import type { ChatMessage } from '../../shared/answers';
 import { MATCH_CHAT_HOURS_AFTER_START } from '../../shared/constants';
 import { sendMessageSchema } from '../../shared/formats';
@@ -10,9 +9,10 @@ import { markMatchChatRead } from '../domain/chatReads';
 import { chatMessage } from '../domain/chatMessages';
 import { matchChatClosed } from '../domain/matchLife';
 import { forbidden, notFound } from '../http/errors';
-import { param, parseParams } from '../http/params';
+import { parseParams } from '../http/params';
 import { validate } from '../http/validate';
 import { MATCH_MESSAGES } from './matches';
+import { matchIdParams } from './pathParams';
 
 export const CHAT_MESSAGES = {
   outsider: 'Solo el organizador y los jugadores del partido pueden usar este chat.',
@@ -21,8 +21,6 @@ export const CHAT_MESSAGES = {
 
 /** The latest messages of a conversation that one load answers, oldest first. */
 export const CHAT_PAGE = 300;
-
-const matchIdParams = z.object({ matchId: param.id() });
 
 /** The organiser and everybody invited to or in the match; 404 without a match, 403 for anyone else. */
 const memberQuery = preparedQuery((db: Db, matchId: string, userId: string) =>

@@ -24,6 +24,7 @@ import type { AppContext, RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import { preparedQuery } from '../db/preparedQuery';
 import type { MatchTable, ParticipantStatusCode } from '../db/schema';
+import { DAY_MS, HOUR_MS } from '../domain/durations';
 import { boundingBox, distanceM } from '../domain/geo';
 import { matchStatusAt, needFilledBy, remainingNeeds, type StoredNeed } from '../domain/matchLife';
 import { groupInvitees, invitableAmong } from '../domain/groups';
@@ -34,6 +35,7 @@ import { DEFAULT_USER_NAME } from '../domain/users';
 import { conflict, fieldError, forbidden, notFound, unauthorized } from '../http/errors';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';
+import { matchIdParams } from './pathParams';
 import { ACCOUNT_MESSAGES } from './users';
 
 export const MATCH_MESSAGES = {
@@ -52,8 +54,6 @@ export const MATCH_MESSAGES = {
   notInvitable: 'Solo podés invitar a tus amigos y a jugadores de tus equipos.',
 } as const;
 
-const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
 /** Upper bound of a nearby answer; the nearest come first. */
 const NEARBY_LIMIT = 200;
 /** Without history, "my matches" keeps a match while its chat is still open. */
@@ -66,7 +66,6 @@ export type MatchRow = Selectable<MatchTable>;
 /** A match as answered: the record the app reads plus the members it may ignore. */
 export type MatchAnswer = Match & { radiusKm: number; courtSlotId: string | null; clubPhotoUrl: string | null; createdAt: string };
 
-export const matchIdParams = z.object({ matchId: param.id() });
 const nearbyQuery = z.object({
   lat: param.number({ min: -90, max: 90 }),
   lng: param.number({ min: -180, max: 180 }),
