@@ -14,6 +14,7 @@ import pg from 'pg';
 import { MIGRATIONS } from './migrations';
 import { PortablePostgresDialect } from './postgresDialect';
 import type { Database } from './schema';
+import { StatementCache } from './statementCache';
 
 export type Db = Kysely<Database>;
 export type Dialect = 'sqlite' | 'postgres';
@@ -55,7 +56,7 @@ function openSqlite(file: string): Db {
   }
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: new StatementCache(sqlite) }) });
 }
 
 // Counts and sums come back from PostgreSQL as 64-bit integers or decimals, and truth values as

@@ -3,8 +3,10 @@ import type { LiveBoard, LiveCourt, LiveSlot, Order } from '../../shared/answers
 import type { LiveState } from '../../shared/constants';
 import type { Db } from '../db/database';
 import type { CourtSlotTable } from '../db/schema';
+import { changedOne } from '../db/writes';
 import { conflict, notFound } from '../http/errors';
-import { courtDueCents, orderAnswer } from './cash';
+import { orderAnswer } from './cash/accounts';
+import { courtDueCents } from './cash/court';
 import { MAX_SLOT_MINUTES, SLOT_MESSAGES, toPesos } from './slots';
 
 // The courts of a venue as they are right now, and what staff do with the turn in course.
@@ -270,7 +272,7 @@ export async function reopenTurn(db: Db, slotId: string): Promise<void> {
     .where('status', '=', 'reservado')
     .where('turn_closed_at', 'is not', null)
     .executeTakeFirst();
-  if (result.numUpdatedRows === 1n) return;
+  if (changedOne(result)) return;
   await bookedTurn(db, slotId);
   throw conflict(LIVE_MESSAGES.notClosed);
 }
