@@ -8,7 +8,8 @@ const tsx = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
 
 /** Another service process holding the file open, as a second backend on the same machine would. */
 function holdInOtherProcess(file: string): Promise<() => Promise<void>> {
-  const script = `require(${JSON.stringify(path.join(__dirname, 'database.ts'))}).openDatabase(${JSON.stringify(file)});
+  // Kept in a global: a connection nobody holds may be collected, and its lock goes with it.
+  const script = `globalThis.held = require(${JSON.stringify(path.join(__dirname, 'database.ts'))}).openDatabase(${JSON.stringify(file)});
     console.log('ready'); setInterval(() => {}, 1000);`;
   const child = spawn(tsx, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   return new Promise((resolve, reject) => {

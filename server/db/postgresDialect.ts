@@ -8,10 +8,13 @@ import {
 } from 'kysely';
 
 /**
- * The migrations are written once for both databases. PostgreSQL reads two of their words
- * differently: "real" would be a 4-byte float there (coordinates lose metres), and an
- * auto-increment key is an identity column.
+ * The migrations are written once for both databases. PostgreSQL reads four of their words
+ * differently: SQLite's integers have 64 bits ("integer" there would overflow at 21 million
+ * pesos in cents), "real" would be a 4-byte float (coordinates lose metres), bytes are
+ * "bytea", and an auto-increment key is an identity column.
  */
+const POSTGRES_TYPES: Record<string, DataTypeNode['dataType']> = { integer: 'bigint', real: 'double precision', blob: 'bytea' };
+
 class PortableSchemaCompiler extends PostgresQueryCompiler {
   protected override visitColumnDefinition(node: ColumnDefinitionNode): void {
     super.visitColumnDefinition(
@@ -20,7 +23,8 @@ class PortableSchemaCompiler extends PostgresQueryCompiler {
   }
 
   protected override visitDataType(node: DataTypeNode): void {
-    super.visitDataType(node.dataType === 'real' ? { ...node, dataType: 'double precision' } : node);
+    const portable = POSTGRES_TYPES[node.dataType];
+    super.visitDataType(portable ? { ...node, dataType: portable } : node);
   }
 }
 
