@@ -13,6 +13,7 @@ import { seedSports } from './domain/sports';
 import { createAuth } from './http/auth';
 import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
+import { DatabaseCounterStore, MemoryCounterStore } from './http/counterStore';
 import { shedLoad } from './http/loadShedding';
 import { RateLimiter, SignInGuard } from './http/rateLimit';
 import { installTransport, transportOptions } from './http/transport';
@@ -77,13 +78,15 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   const app = Fastify({ logger: { level: config.logLevel }, trustProxy: config.trustProxy, ...transportOptions(config) });
   app.addHook('onClose', async () => db.destroy());
 
+  // Several processes on one PostgreSQL database share their counts there; one process keeps them in memory.
+  const limiterStore = () => (config.databaseUrl ? new DatabaseCounterStore(db) : new MemoryCounterStore());
   const ctx: AppContext = {
     db,
     config,
     now,
     auth: createAuth(db, now, config.adminToken),
-    limiter: new RateLimiter(() => now().getTime(), config.rateLimits),
-    signIn: new SignInGuard(() => now().getTime(), config.rateLimits),
+    limiter: new RateLimiter(() => now().getTime(), config.rateLimits, limiterStore()),
+    signIn: new SignInGuard(() => now().getTime(), config.rateLimits, limiterStore()),
     codeSender: config.codeSender ?? makeCodeSender(config),
     push:
       config.pushSender ??

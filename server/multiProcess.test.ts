@@ -1,3 +1,4 @@
+import { LIMITS } from './http/rateLimit';
 import { startBackend, type Backend } from './testing/backendProcess';
 import { freshDatabase, TEST_DATABASE_URL } from './testing/postgres';
 
@@ -65,6 +66,28 @@ onPostgres('two backend processes on one PostgreSQL database', () => {
   const players = (n: number) => Promise.all(Array.from({ length: n }, (_, i) => verifiedPlayer(`Jugador ${i}`)));
   /** Tomorrow's date on the venue's calendar (Buenos Aires, three hours behind UTC all year). */
   const tomorrow = () => new Date(Date.now() - 3 * HOUR + 24 * HOUR).toISOString().slice(0, 10);
+
+  it('rate limits count across the processes: twenty sign-ups an hour from one address, not twenty each', async () => {
+    const limited = await freshDatabase(TEST_DATABASE_URL!);
+    const env = { DATABASE_URL: limited.url, ADMIN_TOKEN, RATE_LIMITS: 'on' };
+    const pair = await Promise.all([startBackend(env), startBackend(env)]);
+    try {
+      const answers: number[] = [];
+      for (let i = 0; i < LIMITS.signUp.ip.limit + 5; i += 1) {
+        const response = await fetch(`${pair[i % 2].url}/users/register`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ name: 'Ana', email: `limite${i}-${process.pid}@example.com`, password: 'secreto123' }),
+        });
+        answers.push(response.status);
+      }
+      expect(answers.filter((s) => s === 201)).toHaveLength(LIMITS.signUp.ip.limit);
+      expect(answers.slice(LIMITS.signUp.ip.limit)).toEqual(Array(5).fill(429));
+    } finally {
+      await Promise.all(pair.map((b) => b.stop()));
+      await limited.drop();
+    }
+  }, 120_000);
 
   it('fifty holds of one slot: exactly one wins', async () => {
     const owner = await verifiedPlayer('Dueña');

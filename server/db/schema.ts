@@ -583,6 +583,13 @@ export type PhotoTable = {
   created_at: string;
 };
 
+export type RateCounterTable = {
+  key: string;
+  count: number;
+  /** Milliseconds since the epoch. */
+  expires_at: number;
+};
+
 export type Database = {
   customers: CustomerTable;
   match_templates: MatchTemplateTable;
@@ -632,4 +639,5 @@ export type Database = {
   app_settings: AppSettingTable;
   sign_in_places: SignInPlaceTable;
   photos: PhotoTable;
+  rate_counters: RateCounterTable;
 };

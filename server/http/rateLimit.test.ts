@@ -1,5 +1,6 @@
 import { call, signUp, startTestServer, type TestServer } from '../testing/harness';
-import { LIMITER_CAPACITY, LIMITS, RateLimiter, SIGN_IN_RULES, SignInGuard } from './rateLimit';
+import { LIMITER_CAPACITY, MemoryCounterStore } from './counterStore';
+import { LIMITS, RateLimiter, SIGN_IN_RULES, SignInGuard } from './rateLimit';
 
 let server: TestServer;
 
@@ -106,28 +107,29 @@ describe('limiter memory', () => {
   const clock = { ms: 0 };
   const nowMs = () => clock.ms;
 
-  it('stays bounded under 100,000 distinct refused sign-ins, and keeps counting the latest', () => {
-    const guard = new SignInGuard(nowMs);
+  it('stays bounded under 100,000 distinct refused sign-ins, and keeps counting the latest', async () => {
+    const store = new MemoryCounterStore();
+    const guard = new SignInGuard(nowMs, true, store);
     for (let i = 0; i < FLOOD; i += 1) {
       const attempt = { address: `2001:db8::${i.toString(16)}`, accountId: `cuenta-${i}`, knownPlace: false };
-      guard.before(attempt);
-      guard.failed(attempt);
+      await guard.before(attempt);
+      await guard.failed(attempt);
     }
-    expect(guard.size).toBeLessThanOrEqual(2 * LIMITER_CAPACITY);
+    expect(store.size).toBeLessThanOrEqual(LIMITER_CAPACITY);
     const latest = { address: '2001:db8::ffff:1', accountId: 'cuenta-ultima', knownPlace: false };
-    for (let i = 0; i < SIGN_IN_RULES.freeFailures; i += 1) guard.failed(latest);
-    expect(() => guard.before(latest)).toThrow('Demasiados intentos');
+    for (let i = 0; i < SIGN_IN_RULES.freeFailures; i += 1) await guard.failed(latest);
+    await expect(guard.before(latest)).rejects.toThrow('Demasiados intentos');
   });
 
-  it('stays bounded under 100,000 distinct keys of the other limits', () => {
-    const limiter = new RateLimiter(nowMs);
+  it('stays bounded under 100,000 distinct keys of the other limits', async () => {
+    const store = new MemoryCounterStore();
+    const limiter = new RateLimiter(nowMs, true, store);
     for (let i = 0; i < FLOOD; i += 1) {
-      try {
-        limiter.consume([[`codeSend:ip:10.${i}`, LIMITS.codeSend.ip], [`codeSend:account:${i}`, LIMITS.codeSend.account]]);
-      } catch {
+      await limiter
+        .consume([[`codeSend:ip:10.${i}`, LIMITS.codeSend.ip], [`codeSend:account:${i}`, LIMITS.codeSend.account]])
         // refused or not, only the size matters here
-      }
+        .catch(() => undefined);
     }
-    expect(limiter.size).toBeLessThanOrEqual(LIMITER_CAPACITY);
+    expect(store.size).toBeLessThanOrEqual(LIMITER_CAPACITY);
   });
 });

@@ -76,7 +76,7 @@ export const userRoutes: RouteFamily = (app, ctx) => {
 
   app.post('/users/register', async (request, reply) => {
     const body = validate(registerSchema, request.body);
-    limitAttempt(ctx.limiter, 'signUp', request.ip, body.email);
+    await limitAttempt(ctx.limiter, 'signUp', request.ip, body.email);
     if (await findUserByEmail(db, body.email)) throw conflict(ACCOUNT_MESSAGES.emailTaken);
     const passwordHash = await hashPassword(body.password);
     let userId: string;
@@ -94,23 +94,23 @@ export const userRoutes: RouteFamily = (app, ctx) => {
     const body = validate(loginSchema, request.body);
     const row = await findUserByEmail(db, body.email);
     const attempt = { address: request.ip, accountId: row?.id ?? null, knownPlace: row ? await isKnownPlace(db, row.id, request.ip) : false };
-    ctx.signIn.before(attempt);
+    await ctx.signIn.before(attempt);
     // Unknown e-mail, Google-only account and wrong password answer alike, after the same work.
     let right = false;
     if (row?.password_hash) right = await verifyPassword(body.password, row.password_hash);
     else await spendPasswordCheck(body.password);
     if (!row || !right) {
-      ctx.signIn.failed(attempt);
+      await ctx.signIn.failed(attempt);
       throw unauthorized(ACCOUNT_MESSAGES.badCredentials);
     }
-    ctx.signIn.succeeded(attempt);
+    await ctx.signIn.succeeded(attempt);
     await rememberPlace(db, row.id, request.ip, ctx.now());
     return signedIn(ctx, row.id);
   });
 
   app.post('/users/google', async (request) => {
     const body = validate(googleAuthSchema, request.body);
-    limitAttempt(ctx.limiter, 'signIn', request.ip);
+    await limitAttempt(ctx.limiter, 'signIn', request.ip);
     // Below 500, so the app shows these sentences rather than its generic server one.
     if (!ctx.google.enabled) throw notFound(ACCOUNT_MESSAGES.googleOff);
     let identity;
@@ -154,7 +154,7 @@ export const userRoutes: RouteFamily = (app, ctx) => {
 
   app.post('/users/forgot', async (request) => {
     const body = validate(forgotPasswordSchema, request.body);
-    limitAttempt(ctx.limiter, 'codeSend', request.ip, body.email);
+    await limitAttempt(ctx.limiter, 'codeSend', request.ip, body.email);
     const row = await findUserByEmail(db, body.email);
     if (!row) throw notFound(ACCOUNT_MESSAGES.noAccount);
     const phone = normalizeArMobile(row.phone);
@@ -168,7 +168,7 @@ export const userRoutes: RouteFamily = (app, ctx) => {
 
   app.post('/users/reset', async (request, reply) => {
     const body = validate(resetPasswordSchema, request.body);
-    limitAttempt(ctx.limiter, 'passwordReset', request.ip, body.email);
+    await limitAttempt(ctx.limiter, 'passwordReset', request.ip, body.email);
     const row = await findUserByEmail(db, body.email);
     if (!row) throw badRequest(CODE_MESSAGES.wrong);
     await checkCode(ctx, { userId: row.id, purpose: 'reset', phone: normalizeArMobile(row.phone) ?? '' }, body.code.trim());

@@ -22,7 +22,7 @@ export const verifyRoutes: RouteFamily = (app, ctx) => {
     const userId = await ctx.auth.requireUserId(request);
     const body = validate(sendCodeSchema, request.body);
     const phone = storedPhone(body.phone);
-    limitAttempt(ctx.limiter, 'codeSend', request.ip, userId);
+    await limitAttempt(ctx.limiter, 'codeSend', request.ip, userId);
     const user = await currentUser(ctx, userId);
     if (user.phone !== phone) throw conflict(NOT_YOUR_NUMBER);
     return issueCode(
@@ -35,7 +35,7 @@ export const verifyRoutes: RouteFamily = (app, ctx) => {
     const userId = await ctx.auth.requireUserId(request);
     const body = validate(checkCodeSchema, request.body);
     const phone = storedPhone(body.phone);
-    limitAttempt(ctx.limiter, 'codeCheck', request.ip, userId);
+    await limitAttempt(ctx.limiter, 'codeCheck', request.ip, userId);
     await checkCode(ctx, { userId, purpose: 'verify', phone }, body.code.trim());
     const updated = await ctx.db
       .updateTable('users')
