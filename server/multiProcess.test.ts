@@ -110,6 +110,32 @@ onPostgres('two backend processes on one PostgreSQL database', () => {
     expect(free).toEqual([]);
   }, 120_000);
 
+  it('holds of a divided court and of its part at the same hour: one ground, one winner', async () => {
+    const owner = await verifiedPlayer('Dueño');
+    const club = await ok(api('POST', '/clubs', { token: owner.token, body: { name: 'Club Dividido', address: 'Av. de Mayo 500', location: OBELISCO } }), 'venue');
+    await ok(api('POST', `/admin/clubs/${club.id}/validate`, { admin: true, body: { status: 'aprobado' } }), 'validation');
+    const sports = await ok(api('GET', '/sports'), 'sports');
+    const courts = await ok(
+      api('POST', `/clubs/${club.id}/courts`, {
+        token: owner.token,
+        body: { sportId: sports[0].id, name: 'Cancha 11', modality: 'F11', division: [{ name: 'Cancha 11 — A', modality: 'F6' }, { name: 'Cancha 11 — B', modality: 'F6' }] },
+      }),
+      'divided court',
+    );
+    for (const court of courts) {
+      await ok(api('POST', `/clubs/${club.id}/slots`, { token: owner.token, body: { courtId: court.id, date: tomorrow(), startHour: 20, endHour: 21, price: 60000 } }), 'slots');
+    }
+    const free = await ok(api('GET', `/clubs/${club.id}/available-slots?date=${tomorrow()}`, { token: owner.token }), 'free slots');
+    const whole = free.find((s: { courtId: string }) => s.courtId === courts[0].id);
+    const part = free.find((s: { courtId: string }) => s.courtId === courts[1].id);
+
+    const racers = await players(20);
+    const answers = await Promise.all(racers.map((p, i) => api('POST', `/slots/${(i % 2 === 0 ? whole : part).id}/hold`, { token: p.token })));
+
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
+    expect(answers.filter((a) => a.status === 409)).toHaveLength(19);
+  }, 120_000);
+
   it('twelve joins for the last two places: exactly two get in', async () => {
     const organiser = await verifiedPlayer('Ana');
     await ok(api('PUT', '/users/me/location', { token: organiser.token, body: OBELISCO }), 'location');

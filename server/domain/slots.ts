@@ -354,17 +354,28 @@ async function slotWithClub(db: Db, slotId: string) {
  * Holds a free slot for the player until the hold expires. One conditional update decides:
  * of many players holding the same slot at once, exactly one changes the row.
  */
+/**
+ * Runs a conditional update that reads other slots of the same ground (the linked courts of a
+ * divided court). One connection makes that safe on its own; on a pool of connections two such
+ * updates of different rows only exclude each other inside serialisable transactions.
+ */
+function readingTheGround<T>(db: Db, write: (trx: Db) => Promise<T>): Promise<T> {
+  return db.transaction().execute(write);
+}
+
 export async function holdSlot(db: Db, slotId: string, userId: string, now: Date): Promise<{ heldUntil: string }> {
   const nowIso = now.toISOString();
   const heldUntil = new Date(now.getTime() + HOLD_MINUTES * 60_000).toISOString();
-  const result = await db
-    .updateTable('court_slots')
-    .set({ held_by: userId, hold_expires_at: heldUntil })
-    .where('id', '=', slotId)
-    .where('starts_at', '>', nowIso)
-    .where(clubTakesBookings)
-    .where(slotIsFree(nowIso))
-    .executeTakeFirst();
+  const result = await readingTheGround(db, (trx) =>
+    trx
+      .updateTable('court_slots')
+      .set({ held_by: userId, hold_expires_at: heldUntil })
+      .where('id', '=', slotId)
+      .where('starts_at', '>', nowIso)
+      .where(clubTakesBookings)
+      .where(slotIsFree(nowIso))
+      .executeTakeFirst(),
+  );
   if (changedOne(result)) return { heldUntil };
 
   const slot = await slotWithClub(db, slotId);
@@ -514,7 +525,7 @@ export type ManualBooking = {
  */
 export async function reserveByHand(db: Db, clubId: string, slotId: string, booking: ManualBooking, now: Date): Promise<void> {
   const nowIso = now.toISOString();
-  const result = await db
+  const result = await readingTheGround(db, (trx) => trx
     .updateTable('court_slots')
     .set({
       status: 'reservado',
@@ -533,7 +544,7 @@ export async function reserveByHand(db: Db, clubId: string, slotId: string, book
     .where('id', '=', slotId)
     .where('club_id', '=', clubId)
     .where(slotIsFree(nowIso))
-    .executeTakeFirst();
+    .executeTakeFirst());
   if (changedOne(result)) return;
 
   const slot = await slotOfClub(db, clubId, slotId);
