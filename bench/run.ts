@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import SQLite from 'better-sqlite3';
+import { copySqliteToPostgres } from '../server/db/copy';
 import Fastify from 'fastify';
 import { buildApp } from '../server/app';
 import { loadConfig } from '../server/config';
@@ -103,12 +104,16 @@ function mixedLoad(plan: MixedLoadPlan): Promise<MixedLoadReport> {
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quimbalo-bench-'));
   const databaseFile = path.join(dir, 'bench.sqlite');
+  // With BENCH_DATABASE_URL (an empty PostgreSQL database) the data set is seeded into the file
+  // as usual, copied there, and the service runs on PostgreSQL.
+  const databaseUrl = process.env.BENCH_DATABASE_URL?.trim() || null;
   // Sign-in limits off, since every request comes from one address. Capacity is measured without
-  // load shedding; the mixed load runs against a second instance on the same file with it on, as in production.
+  // load shedding; the mixed load runs against an instance with it on, as in production.
   const serve = (maxEventLoopDelayMs: number | null) =>
-    buildApp({ ...loadConfig({ NODE_ENV: 'test' }), databaseFile, rateLimits: false, logLevel: 'silent', maxEventLoopDelayMs });
-  const app = await serve(null);
-  const shedding = await serve(setting('MAX_EVENT_LOOP_DELAY_MS', 100));
+    buildApp({ ...loadConfig({ NODE_ENV: 'test' }), databaseFile, databaseUrl, rateLimits: false, logLevel: 'silent', maxEventLoopDelayMs });
+  // The schema and the sports first; the data set is then written straight into the file.
+  await (await buildApp({ ...loadConfig({ NODE_ENV: 'test' }), databaseFile, logLevel: 'silent' })).close();
+  let app: Awaited<ReturnType<typeof serve>> | null = null;
   const bare = Fastify();
   bare.get('/', async () => ({ ok: true }));
   try {
@@ -138,9 +143,15 @@ async function main(): Promise<void> {
     console.log(
       `seeded ${PLAYERS} players, ${MATCHES} matches, ${RESULTS} results and a venue's year in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
     );
+    if (databaseUrl) {
+      const t1 = performance.now();
+      await copySqliteToPostgres(databaseFile, databaseUrl);
+      console.log(`copied into PostgreSQL in ${((performance.now() - t1) / 1000).toFixed(1)} s`);
+    }
+    console.log(`database: ${databaseUrl ? 'PostgreSQL' : 'SQLite'}`);
 
+    app = await serve(null);
     await app.listen({ port: 0, host: '127.0.0.1' });
-    await shedding.listen({ port: 0, host: '127.0.0.1' });
     await bare.listen({ port: 0, host: '127.0.0.1' });
     const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
     const bareUrl = `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}/`;
@@ -237,8 +248,12 @@ async function main(): Promise<void> {
     }
 
     if (PARTS.has('mixed')) {
+      // One service per database file: the capacity instance makes way for the one that sheds load.
+      await app.close();
+      app = await serve(setting('MAX_EVENT_LOOP_DELAY_MS', 100));
+      await app.listen({ port: 0, host: '127.0.0.1' });
       const report = await mixedLoad({
-        base: `http://127.0.0.1:${(shedding.server.address() as AddressInfo).port}`,
+        base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`,
         seconds: MIXED_SECONDS,
         users: mixedUsers.map((_, i) => ({ token: mixedTokens[i], matchId: userMatch[i] })),
         clubId: venue.clubId,
@@ -255,8 +270,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await bare.close();
-    await shedding.close();
-    await app.close();
+    await app?.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
