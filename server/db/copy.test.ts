@@ -30,7 +30,8 @@ onPostgres('copying a SQLite database into PostgreSQL', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quimbalo-copy-'));
   const file = path.join(dir, 'venue.sqlite');
   const target = `copy_${process.pid}_${Date.now()}`;
-  const targetUrl = withDatabase(TEST_DATABASE_URL!, target);
+  // Collected on SQLite too, where the block is skipped: no server to name then.
+  const targetUrl = withDatabase(TEST_DATABASE_URL ?? 'postgres://localhost/skipped', target);
   afterAll(async () => {
     fs.rmSync(dir, { recursive: true, force: true });
     await onServer(TEST_DATABASE_URL!, (c) => c.query(`drop database if exists ${quoteIdentifier(target)} with (force)`));
