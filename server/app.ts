@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { fallbackMessage } from '../shared/formats/bounds';
 import type { ServerConfig } from './config';
 import type { AppContext, RouteFamily } from './context';
-import { migrateToLatest, openDatabase } from './db/database';
+import { migrateToLatest, openDatabase, requireByteCollation } from './db/database';
 import { makeCodeSender } from './domain/codeSender';
 import { GoogleTokenVerifier } from './domain/googleIdToken';
 import { makePushSender } from './domain/push';
@@ -71,6 +71,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
       ? { url: config.databaseUrl, poolSize: config.databasePoolSize }
       : { file: config.databaseFile },
   );
+  await requireByteCollation(db);
   await migrateToLatest(db);
   await seedSports(db);
   await dropExpiredSessions(db, now());

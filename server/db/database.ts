@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
+  sql,
   Kysely,
   Migrator,
   PostgresAdapter,
@@ -122,6 +123,19 @@ export function quoteIdentifier(name: string): string {
 
 export function dialectOf(db: Kysely<any>): Dialect {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/**
+ * Texts must compare and sort byte by byte, as they do on the embedded file (names in lists,
+ * keys, day and time texts); a PostgreSQL database made with a language's collation would not.
+ */
+export async function requireByteCollation(db: Db): Promise<void> {
+  if (dialectOf(db) !== 'postgres') return;
+  const { rows } = await sql<{ collation: string }>`select datcollate as collation from pg_database where datname = current_database()`.execute(db);
+  const collation = rows[0]?.collation ?? '';
+  if (!['C', 'POSIX', 'C.UTF-8', 'C.utf8'].includes(collation)) {
+    throw new Error(`The database's collation is "${collation}"; create it with --locale=C (createdb --locale=C --template=template0)`);
+  }
 }
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
