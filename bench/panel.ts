@@ -14,14 +14,14 @@ import type { Insertable } from 'kysely';
 import { buildApp } from '../server/app';
 import { loadConfig } from '../server/config';
 import type { Db } from '../server/db/database';
-import type { CourtSlotTable, OrderItemTable, SaleTable } from '../server/db/schema';
+import type { CashMovementTable, CashSessionTable, CourtSlotTable, OrderItemTable, OrderTable, SaleTable } from '../server/db/schema';
 import { openSession } from '../server/domain/sessions';
 import { addDays, venueDay, venueInstant } from '../server/domain/slots';
 
 const RUNS = Number(process.env.RUNS ?? 200);
 const BUDGET_MS = 10_000;
 /** Wednesday 15:30 in Buenos Aires: turns being played, some run over, some about to start. */
-const NOW = new Date('2026-03-11T18:30:00.000Z');
+export const NOW = new Date('2026-03-11T18:30:00.000Z');
 const HISTORY_DAYS = 365;
 const AHEAD_DAYS = 30;
 const HOURS = Array.from({ length: 14 }, (_, i) => 9 + i);
@@ -42,7 +42,7 @@ async function inChunks<T>(rows: T[], insert: (batch: T[]) => Promise<unknown>):
 
 type Seeded = { clubId: string; ownerToken: string; today: string };
 
-async function seedVenueYear(db: Db): Promise<Seeded> {
+export async function seedVenueYear(db: Db): Promise<Seeded> {
   const at = NOW.toISOString();
   const ownerId = randomUUID();
   await db.insertInto('users').values({ id: ownerId, name: 'Dueña', phone: '1130000000', phone_verified: 1, created_at: at }).execute();
@@ -106,9 +106,9 @@ async function seedVenueYear(db: Db): Promise<Seeded> {
   }
 
   const products = Array.from({ length: 30 }, (_, i) => ({ id: randomUUID(), club_id: clubId, name: `Producto ${i}`, price_cents: 150_000 + i * 10_000, stock: 500, track_stock: i % 2, created_at: at }));
-  const sessions = [];
+  const sessions: Insertable<CashSessionTable>[] = [];
   const sales: Insertable<SaleTable>[] = [];
-  const moves = [];
+  const moves: Insertable<CashMovementTable>[] = [];
   let ticket = 0;
   const bookedByDay = new Map<string, Insertable<CourtSlotTable>[]>();
   for (const b of booked) {
@@ -163,7 +163,7 @@ async function seedVenueYear(db: Db): Promise<Seeded> {
   }
 
   // Open accounts: today's turns and a few at the counter.
-  const orders = [];
+  const orders: Insertable<OrderTable>[] = [];
   const items: Insertable<OrderItemTable>[] = [];
   const todays = (bookedByDay.get(today) ?? []).filter((b) => b.starts_at <= at).slice(-12);
   for (const [i, turn] of [...todays.map((t) => t as Insertable<CourtSlotTable> | null), null, null, null].entries()) {
@@ -278,7 +278,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exitCode = 1;
-});
+if (require.main === module) {
+  main().catch((err: unknown) => {
+    console.error(err);
+    process.exitCode = 1;
+  });
+}

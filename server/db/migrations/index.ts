@@ -15,6 +15,7 @@ import { settings } from './014_settings';
 import { bookingMoney } from './016_booking_money';
 import { matchLife } from './017_match_life';
 import { rankingStandings } from './018_ranking_standings';
+import { panelIndexes } from './023_panel_indexes';
 
 // Append only: a released migration is never edited, a new one is added at the end.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -34,4 +35,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '016_booking_money': bookingMoney,
   '017_match_life': matchLife,
   '018_ranking_standings': rankingStandings,
+  '023_panel_indexes': panelIndexes,
 };
