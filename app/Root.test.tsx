@@ -148,6 +148,53 @@ describe('restore', () => {
     expect(await screen.findByText('route welcome, user none')).toBeTruthy();
     expect(storage.data.has(SESSION)).toBe(false);
   });
+  it('a retry that ends after "Cerrar sesión" is ignored: the app stays at "welcome" signed out', async () => {
+    saveSession({ userId: 'u1', role: 'player', token: 'T1' });
+    let online = false;
+    let answerRetry!: (value: unknown) => void;
+    const calls = fakeBackend(meAnswers(() => (online ? new Promise((done) => (answerRetry = done)) : noConnection())));
+    render(<App />);
+    await screen.findByText('Sin conexión');
+    online = true;
+    fireEvent.press(screen.getByText('Reintentar'));
+    await waitFor(() => expect(mePaths(calls)).toHaveLength(2));
+    fireEvent.press(screen.getByText('Entrar con otra cuenta'));
+    fireEvent.press(screen.getByText('Cerrar sesión'));
+    expect(await screen.findByText('route welcome, user none')).toBeTruthy();
+    await act(async () => answerRetry(user));
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(screen.getByText('route welcome, user none')).toBeTruthy();
+    expect(screen.queryByText('Sin conexión')).toBeNull();
+    expect(screen.queryByText('Tu sesión sigue iniciada.', { exact: false })).toBeNull();
+    // The signed-out device is not registered for the account it just left.
+    expect(calls.some((call) => call.path === '/notifications/push-token')).toBe(false);
+  });
+
+  it('a retry that fails after "Cerrar sesión" does not bring back the offline page', async () => {
+    saveSession({ userId: 'u1', role: 'player', token: 'T1' });
+    let failRetry!: (failure: unknown) => void;
+    let first = true;
+    const calls = fakeBackend(
+      meAnswers(() => {
+        if (first) {
+          first = false;
+          return noConnection();
+        }
+        return new Promise((_done, fail) => (failRetry = fail));
+      }),
+    );
+    render(<App />);
+    await screen.findByText('Sin conexión');
+    fireEvent.press(screen.getByText('Reintentar'));
+    await waitFor(() => expect(mePaths(calls)).toHaveLength(2));
+    fireEvent.press(screen.getByText('Entrar con otra cuenta'));
+    fireEvent.press(screen.getByText('Cerrar sesión'));
+    expect(await screen.findByText('route welcome, user none')).toBeTruthy();
+    await act(async () => failRetry(new TypeError('Network request failed')));
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(screen.getByText('route welcome, user none')).toBeTruthy();
+    expect(screen.queryByText('Sin conexión')).toBeNull();
+  });
 });
 
 describe('theme not yet read', () => {

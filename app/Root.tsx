@@ -1,5 +1,5 @@
 // Restores the saved session, then mounts the app tree once with the start route and user.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 import { C, useTheme } from '../theme';
 import { Logo } from '../ui';
@@ -25,19 +25,26 @@ function Splash() {
 export function Root({ themeReady }: { themeReady: boolean }) {
   const { dark } = useTheme();
   const [boot, setBoot] = useState<BootState>({ kind: 'loading' });
+  // "ready" is final: a restore that ends after the user already left the offline page changes nothing.
+  const ready = useRef(false);
+  const settle = useCallback((next: BootState) => {
+    if (ready.current) return;
+    ready.current = next.kind === 'ready';
+    setBoot(next);
+  }, []);
   useStatusBarStyle(dark);
 
   // A retry leaves the offline page as it is until the new outcome is known.
   const restore = useCallback(async () => {
-    setBoot(await restoreSession());
-  }, []);
+    settle(await restoreSession(() => ready.current));
+  }, [settle]);
   useEffect(() => {
     void restore();
   }, [restore]);
 
   const signOut = useCallback(() => {
-    void clearSession().then(() => setBoot({ kind: 'ready', route: 'welcome', user: null }));
-  }, []);
+    void clearSession().then(() => settle({ kind: 'ready', route: 'welcome', user: null }));
+  }, [settle]);
 
   let content;
   if (boot.kind === 'loading' || !themeReady) {

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import * as shared from '../shared/labels';
 import * as format from '../shared/format';
 import * as labels from './labels';
@@ -8,6 +10,7 @@ describe('the labels screens take from here', () => {
     'amenityLabel',
     'levelLabel',
     'matchStatusLabel',
+    'modalityLabel',
     'paymentMethodLabel',
     'paymentStatusLabel',
     'paymentStatusTone',
@@ -16,12 +19,28 @@ describe('the labels screens take from here', () => {
     expect(labels[name]).toBe(shared[name]);
   });
 
-  it.each(['formatDate', 'formatDateTime', 'formatDay', 'formatMoney', 'formatTime'] as const)(
+  it.each(['courtLook', 'dayChipParts', 'formatDate', 'formatDateTime', 'formatDay', 'formatMoney', 'formatTime'] as const)(
     '%s is the shared one',
     (name) => {
       expect(labels[name]).toBe(format[name]);
     },
   );
+});
+
+// Every screen reads its labels and formats through this unit, so one change here reaches them all.
+it('no screen takes labels or formats from the shared package itself', () => {
+  const root = join(__dirname, '..');
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return sources(path);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+    });
+  const direct = ['screens', 'ui']
+    .flatMap((dir) => sources(join(root, dir)))
+    .filter((path) => /from '(\.\.\/)+shared\/(labels|format)'/.test(readFileSync(path, 'utf8')))
+    .map((path) => relative(root, path));
+  expect(direct).toEqual([]);
 });
 
 describe('genderLabel', () => {

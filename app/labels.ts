@@ -6,12 +6,13 @@ export {
   amenityLabel,
   levelLabel,
   matchStatusLabel,
+  modalityLabel,
   paymentMethodLabel,
   paymentStatusLabel,
   paymentStatusTone,
   positionLabel,
 } from '../shared/labels';
-export { formatDate, formatDateTime, formatDay, formatMoney, formatTime } from '../shared/format';
+export { courtLook, dayChipParts, formatDate, formatDateTime, formatDay, formatMoney, formatTime } from '../shared/format';
 
 const GENDER_LABEL: Readonly<Record<string, string>> = {
   masculino: 'Masculino',

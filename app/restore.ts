@@ -13,7 +13,8 @@ export type BootState =
 
 const signedOut = (route: RouteName): BootState => ({ kind: 'ready', route, user: null });
 
-export async function restoreSession(): Promise<BootState> {
+/** `superseded` tells whether the shell has moved on meanwhile; a late success then registers nothing. */
+export async function restoreSession(superseded: () => boolean = () => false): Promise<BootState> {
   const session = await loadSession();
   if (!session) return signedOut('welcome');
   if (!session.token) {
@@ -32,6 +33,6 @@ export async function restoreSession(): Promise<BootState> {
   }
   // An empty answer confirms nothing; the token stays held for a retry.
   if (!user) return { kind: 'offline' };
-  void registerPush(user.id);
+  if (!superseded()) void registerPush(user.id);
   return { kind: 'ready', route: session.role === 'club' ? 'clubHome' : 'home', user };
 }

@@ -14,55 +14,13 @@ import type { MatchStatusCode } from '../server/db/schema';
 import { candidatesQuery, playersToNotify } from '../server/domain/matching';
 import { openSession } from '../server/domain/sessions';
 import { nearbyCandidatesQuery } from '../server/routes/matches';
+import { pick, random, somewhere } from './data';
 
 const MATCHES = Number(process.env.MATCHES ?? 100_000);
 const PLAYERS = Number(process.env.PLAYERS ?? 20_000);
 const RUNS = Number(process.env.RUNS ?? 1000);
 const RADIUS_KM = 15;
 const CHUNK = 500;
-
-// Argentina's bounding box.
-const COUNTRY = { minLat: -55.06, maxLat: -21.78, minLng: -73.58, maxLng: -53.59 };
-// Where people live: most players and matches gather around cities, the rest spread out.
-const CITIES: { lat: number; lng: number; share: number; spreadKm: number }[] = [
-  { lat: -34.6037, lng: -58.3816, share: 0.35, spreadKm: 25 }, // Buenos Aires
-  { lat: -31.4201, lng: -64.1888, share: 0.1, spreadKm: 12 }, // Córdoba
-  { lat: -32.9468, lng: -60.6393, share: 0.08, spreadKm: 10 }, // Rosario
-  { lat: -32.8895, lng: -68.8458, share: 0.06, spreadKm: 10 }, // Mendoza
-  { lat: -34.9215, lng: -57.9545, share: 0.05, spreadKm: 8 }, // La Plata
-  { lat: -26.8083, lng: -65.2176, share: 0.05, spreadKm: 8 }, // Tucumán
-  { lat: -38.0055, lng: -57.5426, share: 0.04, spreadKm: 8 }, // Mar del Plata
-  { lat: -24.7821, lng: -65.4232, share: 0.03, spreadKm: 6 }, // Salta
-  { lat: -31.6333, lng: -60.7, share: 0.03, spreadKm: 6 }, // Santa Fe
-  { lat: -38.9516, lng: -68.0591, share: 0.03, spreadKm: 6 }, // Neuquén
-];
-
-// A fixed seed, so every run measures the same data.
-let seed = 20250310;
-function random(): number {
-  seed = (seed + 0x6d2b79f5) | 0;
-  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-}
-const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
-const gaussian = () => Math.sqrt(-2 * Math.log(1 - random())) * Math.cos(2 * Math.PI * random());
-
-function somewhere(): GeoPoint {
-  let r = random();
-  for (const city of CITIES) {
-    r -= city.share;
-    if (r < 0) {
-      const lat = city.lat + (gaussian() * city.spreadKm) / 111.195;
-      const lng = city.lng + (gaussian() * city.spreadKm) / (111.195 * Math.cos((city.lat * Math.PI) / 180));
-      return { lat, lng };
-    }
-  }
-  return {
-    lat: COUNTRY.minLat + random() * (COUNTRY.maxLat - COUNTRY.minLat),
-    lng: COUNTRY.minLng + random() * (COUNTRY.maxLng - COUNTRY.minLng),
-  };
-}
 
 async function inChunks<T>(rows: T[], insert: (batch: T[]) => Promise<unknown>): Promise<void> {
   for (let i = 0; i < rows.length; i += CHUNK) await insert(rows.slice(i, i + CHUNK));

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { fallbackMessage } from '../shared/formats/bounds';
 import type { ServerConfig } from './config';
 import type { AppContext, RouteFamily } from './context';
 import { migrateToLatest, openDatabase } from './db/database';
@@ -12,7 +13,9 @@ import { seedSports } from './domain/sports';
 import { createAuth } from './http/auth';
 import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
-import { RateLimiter } from './http/rateLimit';
+import { shedLoad } from './http/loadShedding';
+import { RateLimiter, SignInGuard } from './http/rateLimit';
+import { installTransport, transportOptions } from './http/transport';
 import { adminRoutes } from './routes/admin';
 import { adminReportRoutes } from './routes/adminReports';
 import { campaignRoutes } from './routes/campaigns';
@@ -32,6 +35,7 @@ import { matchChatRoutes } from './routes/matchChat';
 import { matchRoutes } from './routes/matches';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
+import { photoRoutes } from './routes/photos';
 import { playerRoutes } from './routes/players';
 import { productRoutes } from './routes/products';
 import { resultRoutes } from './routes/results';
@@ -47,10 +51,7 @@ import { venueAccountRoutes } from './routes/venueAccounts';
 import { videoRoutes } from './routes/videos';
 
 // One entry per endpoint family of the client.
-const ROUTE_FAMILIES: RouteFamily[] = [customerRoutes, campaignRoutes, userRoutes, verifyRoutes, notificationRoutes, clubRoutes, courtRoutes, gridRoutes, reservationRoutes, bookingRoutes, adminRoutes, adminReportRoutes, matchRoutes, matchActionRoutes, matchChatRoutes, directChatRoutes, playerRoutes, groupRoutes, resultRoutes, statsRoutes, suggestionRoutes, summaryRoutes, templateRoutes, tournamentRoutes, venueAccountRoutes, clubSettingsRoutes, staffRoutes, liveRoutes, cashRoutes, productRoutes, orderRoutes, videoRoutes];
-
-// Profile photos and gallery pictures travel as JPEG data URLs inside the JSON bodies.
-const BODY_LIMIT = 8 * 1024 * 1024;
+const ROUTE_FAMILIES: RouteFamily[] = [customerRoutes, campaignRoutes, userRoutes, verifyRoutes, notificationRoutes, clubRoutes, courtRoutes, gridRoutes, reservationRoutes, bookingRoutes, adminRoutes, adminReportRoutes, matchRoutes, matchActionRoutes, matchChatRoutes, directChatRoutes, playerRoutes, groupRoutes, resultRoutes, statsRoutes, suggestionRoutes, summaryRoutes, templateRoutes, tournamentRoutes, venueAccountRoutes, clubSettingsRoutes, staffRoutes, liveRoutes, cashRoutes, productRoutes, orderRoutes, videoRoutes, photoRoutes];
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -61,7 +62,7 @@ declare module 'fastify' {
 
 export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   // Messages of rules without one of their own, in the backend's own (Spanish) words.
-  z.config(z.locales.es());
+  z.config({ localeError: fallbackMessage });
 
   const now = config.now ?? (() => new Date());
   const db = openDatabase(config.databaseFile);
@@ -69,7 +70,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   await seedSports(db);
   await dropExpiredSessions(db, now());
 
-  const app = Fastify({ logger: { level: config.logLevel }, trustProxy: config.trustProxy, bodyLimit: BODY_LIMIT });
+  const app = Fastify({ logger: { level: config.logLevel }, trustProxy: config.trustProxy, ...transportOptions(config) });
   app.addHook('onClose', async () => db.destroy());
 
   const ctx: AppContext = {
@@ -78,6 +79,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     now,
     auth: createAuth(db, now, config.adminToken),
     limiter: new RateLimiter(() => now().getTime(), config.rateLimits),
+    signIn: new SignInGuard(() => now().getTime(), config.rateLimits),
     codeSender: config.codeSender ?? makeCodeSender(config),
     push:
       config.pushSender ??
@@ -87,12 +89,14 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   };
 
   acceptEmptyJsonBodies(app);
+  await installTransport(app);
   await app.register(cors, {
     origin: config.webOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['content-type', 'authorization', 'x-user-id', 'x-admin-token'],
   });
   installErrorHandler(app);
+  if (config.maxEventLoopDelayMs !== null) await shedLoad(app, config.maxEventLoopDelayMs);
   for (const family of ROUTE_FAMILIES) family(app, ctx);
 
   app.decorate('ctx', ctx);

@@ -22,6 +22,16 @@ describe('settings', () => {
     expect(() => loadConfig({ NODE_ENV: 'production', VERIFY_TEST_MODE: 'on' })).toThrow(/production/);
   });
 
+  it.each([
+    [{}, 100],
+    [{ MAX_EVENT_LOOP_DELAY_MS: '250' }, 250],
+    [{ MAX_EVENT_LOOP_DELAY_MS: 'off' }, null],
+    [{ NODE_ENV: 'test' }, null],
+    [{ NODE_ENV: 'test', MAX_EVENT_LOOP_DELAY_MS: '50' }, 50],
+  ])('sheds load past an event-loop lag that tests switch on only when asked (%j)', (env, limit) => {
+    expect(loadConfig(env).maxEventLoopDelayMs).toBe(limit);
+  });
+
   it('reads lists, flags and numbers, and refuses nonsense', () => {
     const config = loadConfig({
       PORT: '8080',

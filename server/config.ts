@@ -39,6 +39,14 @@ export type ServerConfig = {
   trustProxy: boolean;
   sessionDays: number;
   logLevel: string;
+  /** Time to receive a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /** A connection with nothing moving on it is closed after this long. */
+  idleTimeoutMs: number;
+  /** Requests are refused with 503 while the event loop lags more than this; null switches shedding off. */
+  maxEventLoopDelayMs: number | null;
   /** Injected by tests and tools; the real clock and senders otherwise. */
   now?: () => Date;
   codeSender?: CodeSender;
@@ -77,6 +85,14 @@ function whole(env: Env, name: string, fallback: number): number {
   const n = Number(value);
   if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number, got "${value}"`);
   return n;
+}
+
+function eventLoopDelayLimit(env: Env): number | null {
+  const value = text(env, 'MAX_EVENT_LOOP_DELAY_MS');
+  if (value?.toLowerCase() === 'off') return null;
+  // Off by default in tests, whose machines are shared: a busy neighbour must not refuse a test's request.
+  if (value === null && env.NODE_ENV === 'test') return null;
+  return whole(env, 'MAX_EVENT_LOOP_DELAY_MS', 100);
 }
 
 export function loadConfig(env: Env = process.env): ServerConfig {
@@ -119,5 +135,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     trustProxy: flag(env, 'TRUST_PROXY', false),
     sessionDays: whole(env, 'SESSION_DAYS', 60),
     logLevel: text(env, 'LOG_LEVEL') ?? (env.NODE_ENV === 'test' ? 'silent' : 'info'),
+    // Long enough for a gallery of photos over a slow mobile link.
+    requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_MS', 60_000),
+    headersTimeoutMs: whole(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', 60_000),
+    maxEventLoopDelayMs: eventLoopDelayLimit(env),
   };
 }

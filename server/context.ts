@@ -5,7 +5,7 @@ import type { CodeSender } from './domain/codeSender';
 import type { GoogleTokenVerifier } from './domain/googleIdToken';
 import type { PushSender } from './domain/push';
 import type { Auth } from './http/auth';
-import type { RateLimiter } from './http/rateLimit';
+import type { RateLimiter, SignInGuard } from './http/rateLimit';
 
 /** What every route family is handed: the database, the settings and the shared services. */
 export type AppContext = {
@@ -14,6 +14,7 @@ export type AppContext = {
   now: () => Date;
   auth: Auth;
   limiter: RateLimiter;
+  signIn: SignInGuard;
   codeSender: CodeSender;
   push: PushSender;
   google: GoogleTokenVerifier;

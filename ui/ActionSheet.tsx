@@ -1,7 +1,18 @@
 // A bottom sheet of actions over a scrim. It never hides itself: the screen does, in `onClose`.
 
-import React from 'react';
-import { Modal, Pressable as RNPressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Platform,
+  Pressable as RNPressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { R, S } from '../theme/metrics';
 import { C } from '../theme/palette';
 import { Button } from './Button';
@@ -17,9 +28,31 @@ export type ActionSheetProps = {
   closeLabel?: string;
 };
 
+const SLIDE_MS = 250;
+
+/** 0 below the screen, 1 in place: runs up each time the sheet is shown. */
+function useSlideIn(visible: boolean) {
+  const shown = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!visible) return;
+    shown.setValue(0);
+    Animated.timing(shown, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [visible, shown]);
+  return shown;
+}
+
 export function ActionSheet({ visible, title, subtitle, actions, onClose, closeLabel = 'Cerrar' }: ActionSheetProps) {
+  const { height } = useWindowDimensions();
+  const shown = useSlideIn(visible);
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  // The modal fades, so the scrim stays put under the screen while only the sheet slides up.
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={layout.root}>
         {/* A sibling behind the sheet, so taps on the sheet itself never reach it. */}
         <RNPressable
@@ -28,7 +61,7 @@ export function ActionSheet({ visible, title, subtitle, actions, onClose, closeL
           onPress={onClose}
           style={[StyleSheet.absoluteFill, { backgroundColor: C.scrim }]}
         />
-        <View style={[layout.sheet, { backgroundColor: C.blanco }]}>
+        <Animated.View testID="action-sheet" style={[layout.sheet, { backgroundColor: C.blanco, transform: [{ translateY }] }]}>
           <Text style={[layout.title, { color: C.negro }]}>{title}</Text>
           {subtitle ? <Text style={[layout.subtitle, { color: C.gris }]}>{subtitle}</Text> : null}
           <ScrollView keyboardShouldPersistTaps="handled" style={layout.list}>
@@ -48,7 +81,7 @@ export function ActionSheet({ visible, title, subtitle, actions, onClose, closeL
             ))}
           </ScrollView>
           <Button title={closeLabel} onPress={onClose} variant="outline" full style={layout.close} />
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );

@@ -24,7 +24,7 @@ const CREATE_ROUTE: RouteName = 'create';
 export function TabBar() {
   const { route, reset } = useNav();
   return (
-    <View style={[layout.bar, { backgroundColor: C.blanco, borderTopColor: C.border }]}>
+    <View testID="tab-bar" style={[layout.bar, { backgroundColor: C.blanco, borderTopColor: C.border }]}>
       {TAB_ITEMS.map((item) => {
         const active = item.route === route;
         const onPress = () => reset(item.route);
@@ -75,25 +75,33 @@ function CreateTab({ item, active, onPress }: TabProps) {
   );
 }
 
-// A plain tab stands 46 high and the create tab 69; with this top padding the round button
-// rises 18 above the bar's top edge.
 const BAR_PAD_TOP = 5;
+const BAR_BORDER = 1;
 const CREATE_SIZE = 52;
+/** How far the round button's top stands above the bar's top edge. */
+export const CREATE_RISE = 18;
 
 const layout = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-around',
     alignItems: 'flex-end',
-    borderTopWidth: 1,
+    borderTopWidth: BAR_BORDER,
     paddingTop: BAR_PAD_TOP,
     paddingBottom: 6,
   },
   tab: { width: 56, alignItems: 'center' },
   marker: { width: 22, height: 3, borderRadius: 2, marginBottom: 4 },
   label: { fontSize: 11, lineHeight: 14, marginTop: 3 },
-  // The negative margin keeps the create tab from making the bar taller, so it rises above it.
-  createTab: { width: 60, alignItems: 'center', marginTop: -CREATE_SIZE },
+  // Stretched to the bar's height and pulled up by a fixed margin: the button's top is pinned to the bar's
+  // top edge whatever the plain tabs measure, and the label stays on the line of theirs.
+  createTab: {
+    width: 60,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+    marginTop: -(CREATE_RISE + BAR_BORDER + BAR_PAD_TOP),
+  },
   createButton: {
     width: CREATE_SIZE,
     height: CREATE_SIZE,

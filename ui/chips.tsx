@@ -54,10 +54,25 @@ const CHIP_TONES: Record<ChipTone, () => ToneColours> = {
   gold: () => ({ background: C.goldTint, text: C.goldText }),
 };
 
-export type ChipProps = { label: string; active?: boolean; onPress?: () => void; tone?: ChipTone };
+export type ChipProps = {
+  label: string;
+  active?: boolean;
+  onPress?: () => void;
+  tone?: ChipTone;
+  /** Drawn on a primary-coloured ground, where the usual chosen look would melt into it. */
+  onPrimary?: boolean;
+};
 
-export function Chip({ label, active, onPress, tone = 'celeste' }: ChipProps) {
-  const colours = active ? activeColours() : (CHIP_TONES[tone] ?? CHIP_TONES.celeste)();
+// On the primary colour: chosen is white with a primary label, the rest a faint white wash.
+const onPrimaryColours = (active: boolean | undefined): ToneColours =>
+  active ? { background: C.onPrimary, text: C.blue } : { background: alpha(C.onPrimary, 0.16), text: C.onPrimary };
+
+export function Chip({ label, active, onPress, tone = 'celeste', onPrimary }: ChipProps) {
+  const colours = onPrimary
+    ? onPrimaryColours(active)
+    : active
+      ? activeColours()
+      : (CHIP_TONES[tone] ?? CHIP_TONES.celeste)();
   return (
     <RNPressable
       onPress={onPress}

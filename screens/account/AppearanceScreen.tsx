@@ -14,7 +14,7 @@ import {
   type Preset,
   type ThemeMode,
 } from '../../theme';
-import { Button, Card, Chip, Icon, Muted, Pill, Pressable, ScreenHeader, StatusChip, type IconName } from '../../ui';
+import { Button, Card, Chip, GridLines, Icon, Muted, Pill, Pressable, ScreenHeader, StatusChip, type IconName } from '../../ui';
 import { SectionLabel } from './SectionLabel';
 
 export const MODE_CHOICES: readonly { mode: ThemeMode; label: string; icon: IconName }[] = [
@@ -79,7 +79,8 @@ function PresetChoice({ preset, current, onPress }: { preset: Preset; current: b
       style={[
         styles.preset,
         { backgroundColor: C.card },
-        current ? { borderWidth: 2, borderColor: C.link } : { borderWidth: 1, borderColor: C.border2 },
+        // The thicker border of the current one is taken from its padding, so every choice keeps one box.
+        current ? [styles.presetCurrent, { borderColor: C.link }] : { borderColor: C.border2 },
       ]}
     >
       <Duo colours={preset.swatch} />
@@ -126,8 +127,6 @@ export function AppearanceScreen() {
   const { prefs, setPrefs } = useTheme();
   const brand = brandOf(prefs);
   const custom = prefs.preset === CUSTOM_PRESET;
-  const presetLines: Preset[][] = [];
-  for (let i = 0; i < PRESETS.length; i += PRESETS_PER_LINE) presetLines.push(PRESETS.slice(i, i + PRESETS_PER_LINE));
 
   return (
     <ScrollView style={{ backgroundColor: C.bg }} contentContainerStyle={styles.content}>
@@ -159,19 +158,16 @@ export function AppearanceScreen() {
       </View>
 
       <SectionLabel>COLORES</SectionLabel>
-      {presetLines.map((line) => (
-        <View key={line[0].id} style={styles.presetLine}>
-          {line.map((preset) => (
-            <PresetChoice
-              key={preset.id}
-              preset={preset}
-              current={prefs.preset === preset.id}
-              onPress={() => setPrefs({ ...prefs, preset: preset.id })}
-            />
-          ))}
-          {line.length < PRESETS_PER_LINE ? <View style={styles.presetGap} /> : null}
-        </View>
-      ))}
+      <GridLines
+        items={PRESETS}
+        perLine={PRESETS_PER_LINE}
+        keyOf={(preset) => preset.id}
+        renderItem={(preset) => (
+          <PresetChoice preset={preset} current={prefs.preset === preset.id} onPress={() => setPrefs({ ...prefs, preset: preset.id })} />
+        )}
+        lineStyle={styles.presetLine}
+        cellBox={styles.preset}
+      />
 
       <SectionLabel>A TU GUSTO</SectionLabel>
       <Card style={custom ? { borderWidth: 2, borderColor: C.link } : { borderWidth: 1, borderColor: C.border }}>
@@ -210,8 +206,8 @@ const styles = StyleSheet.create({
   mode: { flex: 1, alignItems: 'center', gap: S.xs, borderWidth: 1, borderRadius: R.lg, paddingVertical: S.md },
   modeLabel: { fontSize: 13, fontWeight: '700' },
   presetLine: { flexDirection: 'row', gap: S.sm, marginBottom: S.sm },
-  presetGap: { flex: 1 },
-  preset: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: S.sm, borderRadius: R.lg, padding: S.md },
+  preset: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: S.sm, borderRadius: R.lg, borderWidth: 1, padding: S.md },
+  presetCurrent: { borderWidth: 2, padding: S.md - 1 },
   presetName: { flex: 1, fontSize: 13.5, fontWeight: '700' },
   duo: { width: DUO_SIZE, height: DUO_SIZE, borderRadius: DUO_SIZE / 2, borderWidth: 1, overflow: 'hidden', flexDirection: 'row' },
   duoHalf: { flex: 1 },

@@ -19,6 +19,7 @@ import {
 } from './sportChoices';
 import { useSportsList } from './useSportsList';
 import { chooseProfilePhoto } from './profilePhoto';
+import { photoSource } from '../../app/photos';
 
 const PHOTO_SIZE = 84;
 const NICKNAME_MAX = 40;
@@ -67,7 +68,7 @@ export function EditProfileScreen() {
         <Pressable onPress={changePhoto} accessibilityLabel="Cambiar foto de perfil" style={styles.photoFrame}>
           <View style={[styles.photo, { backgroundColor: C.brandTint }]}>
             {photo ? (
-              <Image source={{ uri: photo }} style={styles.photoImage} />
+              <Image source={photoSource(photo)} style={styles.photoImage} />
             ) : (
               <Text style={[styles.initial, { color: C.link }]}>{initial}</Text>
             )}

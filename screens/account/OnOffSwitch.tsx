@@ -1,10 +1,9 @@
 // The toolkit's switch in the app's colours: a white knob on a brand track when on.
 import { Switch } from 'react-native';
 import { C } from '../../theme';
+import { webKnobWhenOn } from '../../ui';
 
 const KNOB = '#FFFFFF';
-// The browser build colours the knob of a switch that is on from a prop of its own.
-const WEB_KNOB_WHEN_ON = { activeThumbColor: KNOB } as object;
 
 type Props = { label: string; value: boolean; onChange: (value: boolean) => void };
 
@@ -17,7 +16,7 @@ export function OnOffSwitch({ label, value, onChange }: Props) {
       trackColor={{ false: C.border2, true: C.blue }}
       thumbColor={KNOB}
       ios_backgroundColor={C.border2}
-      {...WEB_KNOB_WHEN_ON}
+      {...webKnobWhenOn(KNOB)}
     />
   );
 }

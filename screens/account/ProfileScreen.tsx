@@ -9,6 +9,7 @@ import type { UserStats } from '../../shared/records';
 import { C, R, S, alpha } from '../../theme';
 import {
   Button,
+  GridLines,
   Icon,
   MenuRow,
   NoticeLink,
@@ -20,6 +21,7 @@ import {
 } from '../../ui';
 import { PoweredBy } from './PoweredBy';
 import { SectionLabel } from './SectionLabel';
+import { photoSource } from '../../app/photos';
 
 export type ActivityTile = {
   label: string;
@@ -61,12 +63,6 @@ const ACCOUNT_ROWS: readonly { icon: IconName; title: string; subtitle: string; 
 const NO_STATS: UserStats = { jugados: 0, organizados: 0, asistencia: null };
 const WHITE = '#FFFFFF';
 const PHOTO_SIZE = 58;
-
-function lines<T>(items: readonly T[], size: number): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
-  return out;
-}
 
 function Stat({ value, label }: { value: string; label: string }) {
   return (
@@ -151,7 +147,7 @@ export function ProfileScreen() {
         <View style={styles.who}>
           <View style={[styles.photo, { borderColor: ring, backgroundColor: C.brandTint }]}>
             {user?.photoUrl ? (
-              <Image source={{ uri: user.photoUrl }} style={styles.photoImage} accessibilityLabel="Foto de perfil" />
+              <Image source={photoSource(user.photoUrl)} style={styles.photoImage} accessibilityLabel="Foto de perfil" />
             ) : (
               <Text style={[styles.initial, { color: C.link }]}>{initial}</Text>
             )}
@@ -186,16 +182,14 @@ export function ProfileScreen() {
       ) : null}
 
       <SectionLabel>MI ACTIVIDAD</SectionLabel>
-      {lines(SHOWN_TILES, TILES_PER_LINE).map((line) => (
-        <View key={line[0].route} style={styles.tileLine}>
-          {line.map((tile) => (
-            <Tile key={tile.route} tile={tile} onPress={() => navigate(tile.route)} />
-          ))}
-          {Array.from({ length: TILES_PER_LINE - line.length }, (_, i) => (
-            <View key={`gap-${i}`} style={styles.tileGap} />
-          ))}
-        </View>
-      ))}
+      <GridLines
+        items={SHOWN_TILES}
+        perLine={TILES_PER_LINE}
+        keyOf={(tile) => tile.route}
+        renderItem={(tile) => <Tile tile={tile} onPress={() => navigate(tile.route)} />}
+        lineStyle={styles.tileLine}
+        cellBox={styles.tile}
+      />
 
       {FEATURES.vip ? <VipCard member={user?.isVip === true} onJoin={() => navigate('vip')} /> : null}
 
@@ -253,8 +247,7 @@ const styles = StyleSheet.create({
   statLabel: { fontSize: 12, opacity: 0.85, marginTop: 2 },
   notice: { marginTop: S.md },
   tileLine: { flexDirection: 'row', gap: S.sm, marginBottom: S.sm },
-  tile: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: R.lg, paddingVertical: S.md, paddingHorizontal: S.xs },
-  tileGap: { flex: 1 },
+  tile: { flex: 1, minWidth: 0, alignItems: 'center', borderWidth: 1, borderRadius: R.lg, paddingVertical: S.md, paddingHorizontal: S.xs },
   tileIcon: { width: 42, height: 42, borderRadius: R.md, alignItems: 'center', justifyContent: 'center', marginBottom: S.sm },
   tileLabel: { fontSize: 12.5, fontWeight: '700' },
   diamond: { position: 'absolute', top: 6, right: 6 },

@@ -21,6 +21,7 @@ import {
 } from './sportChoices';
 import { useSportsList } from './useSportsList';
 import { chooseProfilePhoto } from './profilePhoto';
+import { photoSource } from '../../app/photos';
 
 type Step = 1 | 2 | 3;
 
@@ -187,7 +188,7 @@ export function WizardScreen() {
           style={[styles.photo, { backgroundColor: C.brandTint }]}
         >
           {photo ? (
-            <Image source={{ uri: photo }} style={styles.photoImage} />
+            <Image source={photoSource(photo)} style={styles.photoImage} />
           ) : (
             <Icon name="camera" size={30} color={C.link} />
           )}

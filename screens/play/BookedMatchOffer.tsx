@@ -85,6 +85,7 @@ export function BookedMatchOffer({ slot, club, venue, friends, groups }: Props) 
                 key={group.id}
                 label={group.name}
                 active={inviteGroupId === group.id}
+                onPrimary
                 onPress={() => setInviteGroupId((chosen) => (chosen === group.id ? null : group.id))}
               />
             ))}
@@ -93,6 +94,7 @@ export function BookedMatchOffer({ slot, club, venue, friends, groups }: Props) 
                 key={friend.id}
                 label={friend.user.name}
                 active={inviteUserIds.includes(friend.user.id)}
+                onPrimary
                 onPress={() => toggleFriend(friend.user.id)}
               />
             ))}

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 import { ApiError } from '../../shared/client';
 import type { ChatMessage } from '../../shared/answers';
 import { ChatModal } from './ChatModal';
@@ -153,39 +152,6 @@ describe('sending', () => {
     await settle();
     expect(screen.getByText('No participás de este partido')).toBeTruthy();
     expect(input().props.value).toBe('Hola');
-  });
-});
-
-describe('sticking to the bottom', () => {
-  let toEnd: jest.SpyInstance;
-  beforeEach(() => {
-    toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
-  });
-  afterEach(() => toEnd.mockRestore());
-
-  const scrolledTo = (offset: number) =>
-    fireEvent.scroll(screen.getByTestId('chat-list'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: offset },
-        contentSize: { width: 300, height: 1000 },
-        layoutMeasurement: { width: 300, height: 500 },
-      },
-    });
-  const grown = () => fireEvent(screen.getByTestId('chat-list'), 'contentSizeChange', 300, 1100);
-
-  it('follows new messages at the bottom and leaves a reader who scrolled up where they are', async () => {
-    renderSheet(jest.fn(async () => [message('m1', 'Hola')]));
-    await settle();
-    grown();
-    expect(toEnd).toHaveBeenCalledTimes(1);
-
-    scrolledTo(459); // 41 points above the end
-    grown();
-    expect(toEnd).toHaveBeenCalledTimes(1);
-
-    scrolledTo(460); // within 40 points
-    grown();
-    expect(toEnd).toHaveBeenCalledTimes(2);
   });
 });
 

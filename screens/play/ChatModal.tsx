@@ -4,6 +4,7 @@ import {
   FlatList,
   Modal,
   Pressable as RNPressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -16,11 +17,11 @@ import type { ChatMessage } from '../../shared/answers';
 import { formatTime } from '../../app/labels';
 import { C } from '../../theme/palette';
 import { R, S } from '../../theme/metrics';
+import { stickAfterScroll } from './stickToEnd';
 
 export const CHAT_POLL_MS = 5000;
 /** After this many failed loads in a row, only about one tick in four loads. */
 const SLOW_AFTER_FAILURES = 3;
-const STICK_MARGIN = 40;
 const MAX_BODY = 1000;
 
 export type ChatModalProps = {
@@ -40,6 +41,7 @@ export function ChatModal({ visible, title, subtitle, load, send, onClose }: Cha
   const failures = useRef(0);
   const sendingRef = useRef(false);
   const stick = useRef(true);
+  const lastOffset = useRef(0);
   const list = useRef<FlatList<ChatMessage>>(null);
   const loadRef = useRef(load);
   loadRef.current = load;
@@ -87,7 +89,18 @@ export function ChatModal({ visible, title, subtitle, load, send, onClose }: Cha
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { layoutMeasurement, contentOffset, contentSize } = nativeEvent;
-    stick.current = layoutMeasurement.height + contentOffset.y >= contentSize.height - STICK_MARGIN;
+    stick.current = stickAfterScroll(stick.current, lastOffset.current, {
+      offset: contentOffset.y,
+      visibleHeight: layoutMeasurement.height,
+      contentHeight: contentSize.height,
+    });
+    lastOffset.current = contentOffset.y;
+  };
+
+  // The scroll view's own end, not the list's estimate: rows not yet measured would leave the newest hidden.
+  const followEnd = () => {
+    if (!stick.current) return;
+    (list.current?.getNativeScrollRef() as ScrollView | null)?.scrollToEnd({ animated: true });
   };
 
   return (
@@ -118,9 +131,8 @@ export function ChatModal({ visible, title, subtitle, load, send, onClose }: Cha
             renderItem={({ item }) => <Bubble message={item} />}
             onScroll={onScroll}
             scrollEventThrottle={100}
-            onContentSizeChange={() => {
-              if (stick.current) list.current?.scrollToEnd({ animated: true });
-            }}
+            onContentSizeChange={followEnd}
+            onLayout={followEnd}
             contentContainerStyle={messages.length === 0 ? styles.emptyList : styles.listContent}
             ListEmptyComponent={
               <Text style={[styles.empty, { color: C.gris }]}>Todavía no hay mensajes. ¡Rompé el hielo!</Text>

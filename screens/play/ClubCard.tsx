@@ -5,13 +5,14 @@ import type { Club } from '../../shared/records';
 import { C, S } from '../../theme';
 import { Card, Chip, Icon, Pressable } from '../../ui';
 import { kmLabel } from './clubList';
+import { photoSource } from '../../app/photos';
 
 export function ClubCard({ club, onPress }: { club: Club; onPress: () => void }) {
   const bookable = club.bookable !== false;
   return (
     <Pressable onPress={onPress} accessibilityLabel={club.name} style={layout.tap}>
       <Card style={layout.card}>
-        {club.photoUrl ? <Image source={{ uri: club.photoUrl }} style={layout.photo} resizeMode="cover" /> : null}
+        {club.photoUrl ? <Image source={photoSource(club.photoUrl)} style={layout.photo} resizeMode="cover" /> : null}
         <View style={layout.body}>
           <View style={layout.row}>
             <Text style={[layout.name, { color: C.negro }]} numberOfLines={1}>

@@ -28,6 +28,7 @@ import { directionsUrl, hasContactCard } from './clubLinks';
 import { CourtCard } from './CourtCard';
 import { DayStrip } from './DayStrip';
 import { courtGroups, sportCodeOf } from './slots';
+import { photoSource } from '../../app/photos';
 
 function NotFound({ onBack }: { onBack: () => void }) {
   return (
@@ -207,7 +208,7 @@ export function ClubDetailScreen() {
       {gallery.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={layout.gallery}>
           {gallery.map((uri, index) => (
-            <Image key={`${index}-${uri.slice(0, 40)}`} source={{ uri }} style={layout.photo} resizeMode="cover" />
+            <Image key={`${index}-${uri.slice(0, 40)}`} source={photoSource(uri)} style={layout.photo} resizeMode="cover" />
           ))}
         </ScrollView>
       ) : null}

@@ -49,7 +49,8 @@ export function ConnectionCard({ connection, onAnswer, onMessage }: ConnectionCa
         </Text>
         <Text style={[styles.status, { color: C.muted }]}>{statusLabel(connection)}</Text>
       </View>
-      {actions()}
+      {/* Chips keep to the top of their box; this box is what the card centres. */}
+      <View testID="connection-actions">{actions()}</View>
     </Card>
   );
 }

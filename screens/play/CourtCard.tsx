@@ -1,9 +1,8 @@
 // One court of the chosen day with its free slots; a tap on a slot opens the booking.
 import { StyleSheet, Text, View } from 'react-native';
-import { formatMoney, formatTime } from '../../app/labels';
+import { formatMoney, formatTime, modalityLabel } from '../../app/labels';
 import type { Slot } from '../../shared/answers';
 import { sportEmoji } from '../../shared/constants';
-import { modalityLabel } from '../../shared/labels';
 import { C, S } from '../../theme';
 import { Card, Icon, Pressable } from '../../ui';
 import { CourtMini } from './CourtMini';

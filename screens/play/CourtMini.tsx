@@ -1,6 +1,6 @@
 // A small drawing of a court in the colours of its sport.
 import { StyleSheet, View } from 'react-native';
-import { courtLook } from '../../shared/format';
+import { courtLook } from '../../app/labels';
 
 const WHITE = '#FFFFFF';
 

@@ -2,9 +2,8 @@
 import type { ReactNode } from 'react';
 import { Switch, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_SEARCH_RADIUS_KM, MATCH_MAX_DAYS_AHEAD, sportEmoji, type GenderMode } from '../../shared/constants';
-import { modalityLabel } from '../../shared/labels';
 import type { Connection, Group, MatchNeed, Sport } from '../../shared/records';
-import { needsLabel } from '../../app/labels';
+import { modalityLabel, needsLabel } from '../../app/labels';
 import { C } from '../../theme/palette';
 import { R, S } from '../../theme/metrics';
 import { Button, Chip, Field, Icon, Pill, Pressable, genderIconName } from '../../ui';
@@ -154,6 +153,7 @@ export function StepWhen({ form, update, dayOpts, band, setBand, chooseDay }: Wh
               active={hour === form.hour}
               disabled={isPastHour(form.dayKey, hour)}
               onPress={() => update({ hour })}
+              style={styles.hourPill}
             />
           </View>
         ))}
@@ -396,7 +396,9 @@ const styles = StyleSheet.create({
   dayNum: { fontSize: 17, fontWeight: '800' },
   note: { fontSize: 12.5, lineHeight: 17, marginTop: S.sm },
   hours: { flexDirection: 'row', flexWrap: 'wrap', marginTop: S.md },
-  hourCell: { width: '25%', padding: 3, alignItems: 'stretch' },
+  hourCell: { width: '25%', padding: 3 },
+  // A pill keeps to its text by default; here it fills its quarter of the line.
+  hourPill: { alignSelf: 'stretch' },
   panel: { flexDirection: 'row', alignItems: 'center', gap: S.md, borderRadius: R.lg, borderWidth: 1, padding: S.md, marginTop: S.lg },
   panelText: { flex: 1 },
   panelTitle: { fontSize: 15, fontWeight: '800' },

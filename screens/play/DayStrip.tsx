@@ -1,7 +1,7 @@
 // The strip of bookable days; the chosen one is filled.
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { AvailableDay } from '../../shared/answers';
-import { dayChipParts } from '../../shared/format';
+import { dayChipParts } from '../../app/labels';
 import { C, S } from '../../theme';
 import { Pressable } from '../../ui';
 

@@ -28,6 +28,7 @@ import {
 } from '../../ui';
 import { VerifyBanner } from '../account/VerifyBanner';
 import { NearbyMatchCard } from './MatchCard';
+import { photoSource } from '../../app/photos';
 
 const NEXT_MATCH_GRACE_MS = 3_600_000;
 const NEARBY_SHOWN = 5;
@@ -118,7 +119,7 @@ export function HomeScreen() {
           style={[styles.avatar, { backgroundColor: C.celesteClaro }]}
         >
           {user?.photoUrl ? (
-            <Image source={{ uri: user.photoUrl }} style={styles.photo} />
+            <Image source={photoSource(user.photoUrl)} style={styles.photo} />
           ) : (
             <Text style={[styles.initial, { color: C.link }]}>{initial}</Text>
           )}

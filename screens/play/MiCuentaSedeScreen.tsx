@@ -2,11 +2,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { makeClient } from '../../app/api';
-import { formatDate, formatDateTime, formatMoney, playerPaymentStatusLabel } from '../../app/labels';
+import { formatDate, formatDateTime, formatMoney, paymentStatusTone, playerPaymentStatusLabel } from '../../app/labels';
 import { useNav } from '../../app/nav';
 import type { VenueAccount, VenueAccountSlot } from '../../shared/answers';
 import { cleanErr } from '../../shared/cleanErr';
-import { paymentStatusTone } from '../../shared/labels';
 import { S } from '../../theme/metrics';
 import { C } from '../../theme/palette';
 import { Card, EmptyState, ErrorCard, Loading, ScreenHeader, StatusChip, styles } from '../../ui';

@@ -149,6 +149,22 @@ describe('loading failures', () => {
     expect(screen.queryByText('No pudimos cargar tus partidos')).toBeNull();
   });
 
+  it('"Reintentar" after a failed first load shows the loading state until the answer comes', async () => {
+    let answer: () => unknown = noConnection;
+    let settle!: (matches: MyMatch[]) => void;
+    const calls = open(() => answer());
+    await loaded(calls);
+    answer = () => new Promise((done) => (settle = done));
+    fireEvent.press(screen.getByText('Reintentar'));
+    await waitFor(() => expect(loads(calls)).toHaveLength(2));
+    expect(screen.getByRole('progressbar', { name: 'Cargando…' })).toBeTruthy();
+    expect(screen.queryByText('No tenés partidos pendientes')).toBeNull();
+    expect(screen.queryByText('No pudimos cargar tus partidos')).toBeNull();
+    await act(async () => settle([]));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('No tenés partidos pendientes')).toBeTruthy();
+  });
+
   it('a failed pull-to-refresh keeps the matches under the error card', async () => {
     let fail = false;
     const calls = open(() => (fail ? failWith(500, '') : [mine({ modality: 'M-uno' })]));

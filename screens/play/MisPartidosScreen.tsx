@@ -31,11 +31,14 @@ export function MisPartidosScreen() {
   const [search, setSearch] = useState<SearchDraft | null>(null);
   const [firstLoad, setFirstLoad] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // A load other than a pull runs: with nothing to show yet, the list says it is loading, not that it is empty.
+  const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   const load = useCallback(
     async (pull = false) => {
       if (pull) setRefreshing(true);
+      else setLoading(true);
       setError(null);
       try {
         setMatches(await makeClient(userId).myMatches({ history: true }));
@@ -44,6 +47,7 @@ export function MisPartidosScreen() {
       } finally {
         setFirstLoad(false);
         setRefreshing(false);
+        setLoading(false);
       }
     },
     [userId],
@@ -128,7 +132,7 @@ export function MisPartidosScreen() {
   );
 
   const listPart = (): ReactNode => {
-    if (firstLoad) return <Loading />;
+    if (firstLoad || (loading && matches.length === 0)) return <Loading />;
     if (error && matches.length === 0) return null;
     if (shown.length > 0) return shown.map(card);
     if (tab === 'jugados') {

@@ -105,8 +105,9 @@ function RankingLine({ row, mine }: { row: RankingRow; mine: boolean }) {
       style={[styles().card, layout.line, mine ? { borderColor: C.azul, borderWidth: 2, backgroundColor: C.celesteClaro } : null]}
     >
       <Text style={[layout.rank, { color: C.muted }]}>{row.rank}</Text>
-      <View style={[layout.avatar, { backgroundColor: C.brandTint }]}>
-        <Text style={[layout.avatarText, { color: C.link }]}>{row.name.charAt(0).toUpperCase()}</Text>
+      {/* On the own line's light brand ground a light avatar would vanish: there it is filled. */}
+      <View testID="ranking-avatar" style={[layout.avatar, { backgroundColor: mine ? C.azul : C.brandTint }]}>
+        <Text style={[layout.avatarText, { color: mine ? C.onPrimary : C.link }]}>{row.name.charAt(0).toUpperCase()}</Text>
       </View>
       <View style={layout.who}>
         <Text style={[layout.name, { color: C.text }]}>{mine ? `${row.name} (vos)` : row.name}</Text>

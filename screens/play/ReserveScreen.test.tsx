@@ -5,6 +5,9 @@ import type { Slot } from '../../shared/answers';
 import type { Club, ClubPayment, Connection, Group, User } from '../../shared/records';
 import { loadIconFonts } from '../../ui/iconFonts.testutil';
 import { nav, renderStage } from '../account/stage.testutil';
+import { StyleSheet } from 'react-native';
+import { C } from '../../theme/palette';
+import { enclosingView } from '../../ui/kit.testutil';
 import { ReserveScreen } from './ReserveScreen';
 
 jest.mock('../../app/platform/storage', () => require('../../app/testing/memoryStorage').memoryStorage());
@@ -74,6 +77,12 @@ function backend({
         return null;
     }
   });
+}
+
+/** The fill and label colour of an invitation chip. */
+function chipLook(label: string) {
+  const text = screen.getByText(label);
+  return { background: StyleSheet.flatten(enclosingView(text).props.style).backgroundColor, text: StyleSheet.flatten(text.props.style).color };
 }
 
 function failure(status: number, message: string) {
@@ -248,6 +257,25 @@ it('without a slot says so and goes back', async () => {
 });
 
 describe('publishing a match for the booked court', () => {
+  it('draws a chosen invitation chip so it stands out from the primary card, and an unchosen one unlike both', async () => {
+    backend();
+    await openReserve();
+    await book();
+    const card = enclosingView(screen.getByText('¿Te Quimbalo para esta reserva?'));
+    const cardColour = StyleSheet.flatten(card.props.style).backgroundColor;
+    fireEvent.press(screen.getByText('Ana'));
+    fireEvent.press(screen.getByText('Los del martes'));
+    for (const chosen of ['Ana', 'Los del martes']) {
+      expect(screen.getByRole('button', { name: chosen })).toBeSelected();
+      expect(chipLook(chosen)).toEqual({ background: C.onPrimary, text: C.blue });
+    }
+    const unchosen = chipLook('Caro');
+    expect(unchosen.background).not.toBe(cardColour);
+    expect(unchosen.background).not.toBe(C.onPrimary);
+    expect(unchosen.text).toBe(C.onPrimary);
+    expect(chipLook('Ana').background).not.toBe(cardColour);
+  });
+
   it('sends the slot, the players wanted and the invitations, and tells how many were told', async () => {
     const calls = backend();
     await openReserve();

@@ -112,7 +112,7 @@ export function SaveResultScreen() {
             <Pressable
               onPress={() => setMyTeam(team)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: myTeam === team }}
+              aria-checked={myTeam === team}
               style={layout.radioLine}
             >
               <View style={[layout.radio, { borderColor: C.blue }]}>
@@ -203,7 +203,8 @@ const layout = StyleSheet.create({
   section: { fontSize: 15, fontWeight: '800', marginTop: S.lg, marginBottom: S.sm },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: S.sm },
   columns: { flexDirection: 'row', gap: S.sm },
-  column: { flex: 1, borderWidth: 2, borderRadius: 12, padding: S.sm },
+  // Both columns and their inputs may shrink: a browser input keeps its intrinsic width otherwise.
+  column: { flex: 1, minWidth: 0, borderWidth: 2, borderRadius: 12, padding: S.sm },
   teamTitle: { fontSize: 14, fontWeight: '900', marginBottom: S.sm },
   radioLine: { flexDirection: 'row', alignItems: 'center', marginBottom: S.sm },
   radio: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, alignItems: 'center', justifyContent: 'center', marginRight: S.xs },
@@ -212,7 +213,7 @@ const layout = StyleSheet.create({
   guest: { flexDirection: 'row', alignItems: 'center', marginBottom: S.xs },
   guestName: { flex: 1, fontSize: 13 },
   addRow: { flexDirection: 'row', alignItems: 'center', marginTop: S.xs },
-  nameInput: { flex: 1, marginRight: S.xs },
+  nameInput: { flex: 1, minWidth: 0, marginRight: S.xs },
   addButton: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   setCard: { marginBottom: S.sm },
   setRow: { flexDirection: 'row', alignItems: 'center' },

@@ -4,7 +4,7 @@ import { FALLBACK_LOCATION } from '../../app/location';
 import type { Slot } from '../../shared/answers';
 import { DEFAULT_SEARCH_RADIUS_KM, type PaymentMethod } from '../../shared/constants';
 import type { CreateMatchInput } from '../../shared/formats';
-import { modalityLabel } from '../../shared/labels';
+import { modalityLabel } from '../../app/labels';
 import type { Club, User } from '../../shared/records';
 import type { IconName } from '../../ui';
 

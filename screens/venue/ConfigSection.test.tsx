@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pickPhoto } from '../../app/platform/photoPicker';
 import { failWith, type BackendCall } from '../../app/testing/fakeBackend';
 import { loadIconFonts } from '../../ui/iconFonts.testutil';
@@ -12,6 +12,8 @@ const picker = pickPhoto as jest.MockedFunction<typeof pickPhoto>;
 const GALLERY = `/clubs/${CLUB_ID}/gallery`;
 const PAYMENT = `/clubs/${CLUB_ID}/payment`;
 const photos = (n: number) => Array.from({ length: n }, (_, i) => `https://fotos.example/${i + 1}.jpg`);
+// The owner changes payment data and photos; the default panel user is an encargado.
+const owner = (over: Parameters<typeof venue>[0] = {}) => venue({ myRole: 'dueño', ...over });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 /** A gallery that holds what was last sent, as the backend does. */
@@ -60,7 +62,7 @@ describe('payment data', () => {
   });
 
   it('fills the form from the venue and sends the four fields as written', async () => {
-    const calls = await openPanelAt('Configuración', galleryBackend([], { cbu: null, alias: 'viejo', holder: null }), venue({ abonoActivo: true }));
+    const calls = await openPanelAt('Configuración', galleryBackend([], { cbu: null, alias: 'viejo', holder: null }), owner({ abonoActivo: true }));
     expect(screen.queryByText('Inactivo')).toBeNull();
     expect(screen.getByPlaceholderText('Alias (transferencia)').props.value).toBe('viejo');
     fireEvent.changeText(screen.getByPlaceholderText('Alias (transferencia)'), ' club.norte ');
@@ -74,17 +76,31 @@ describe('payment data', () => {
     const backend = galleryBackend([]);
     await openPanelAt(
       'Configuración',
-      (call) => (call.method === 'PUT' && call.path === PAYMENT ? failWith(403, JSON.stringify({ message: 'Solo el dueño de la sede puede hacer esto.' })) : backend(call)),
-      venue({ abonoActivo: true }),
+      (call) => (call.method === 'PUT' && call.path === PAYMENT ? failWith(400, JSON.stringify({ message: 'El CBU tiene 22 dígitos.' })) : backend(call)),
+      owner({ abonoActivo: true }),
     );
     press('Guardar datos de cobro');
-    await expectAlert('Error', 'Solo el dueño de la sede puede hacer esto.');
+    await expectAlert('Error', 'El CBU tiene 22 dígitos.');
+  });
+
+  it('an encargado sees the data read-only with a note, and no form to send', async () => {
+    const calls = await openPanelAt(
+      'Configuración',
+      galleryBackend([], { cbu: null, alias: 'club.norte', holder: 'Club Norte SRL', mp: null }),
+      venue({ abonoActivo: true }),
+    );
+    expect(screen.getByText('Solo el dueño de la sede puede cambiar los datos de cobro.')).toBeTruthy();
+    expect(screen.getByText('club.norte')).toBeTruthy();
+    expect(screen.getByText('Club Norte SRL')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Alias (transferencia)')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Guardar datos de cobro' })).toBeNull();
+    expect(calls.filter((c) => c.method === 'PUT')).toEqual([]);
   });
 });
 
 describe('gallery', () => {
   it('with six photos accepts a seventh from the picker, then offers no more', async () => {
-    const calls = await openPanelAt('Configuración', galleryBackend(photos(6)));
+    const calls = await openPanelAt('Configuración', galleryBackend(photos(6)), owner());
     expect(screen.getAllByRole('button', { name: 'Quitar foto' })).toHaveLength(6);
     picker.mockResolvedValue({ base64: 'QUJD', uri: 'file:///foto.jpg' });
     press('＋ Foto');
@@ -98,7 +114,7 @@ describe('gallery', () => {
     ['cancelled', null],
     ['without base64 data', { base64: null, uri: 'file:///foto.jpg' }],
   ])('sends nothing when the picker is %s', async (_case, picked) => {
-    const calls = await openPanelAt('Configuración', galleryBackend(photos(1)));
+    const calls = await openPanelAt('Configuración', galleryBackend(photos(1)), owner());
     picker.mockResolvedValue(picked);
     press('＋ Foto');
     await settle();
@@ -107,7 +123,7 @@ describe('gallery', () => {
   });
 
   it('removes the second of three photos at once, keeping the order of the others', async () => {
-    const calls = await openPanelAt('Configuración', galleryBackend(photos(3)));
+    const calls = await openPanelAt('Configuración', galleryBackend(photos(3)), owner());
     fireEvent.press(screen.getAllByRole('button', { name: 'Quitar foto' })[1]);
     await settle();
     expect(sentGalleries(calls)).toEqual([[photos(3)[0], photos(3)[2]]]);
@@ -118,9 +134,44 @@ describe('gallery', () => {
     const backend = galleryBackend(photos(2));
     await openPanelAt('Configuración', (call) =>
       call.method === 'PUT' && call.path === GALLERY ? failWith(400, JSON.stringify({ message: 'Demasiadas fotos' })) : backend(call),
+      owner(),
     );
     fireEvent.press(screen.getAllByRole('button', { name: 'Quitar foto' })[0]);
     await expectAlert('Error', 'Demasiadas fotos');
     expect(screen.getAllByRole('button', { name: 'Quitar foto' })).toHaveLength(2);
+  });
+
+  it('ignores taps on the gallery while a change is on its way', async () => {
+    const backend = galleryBackend(photos(3));
+    let answer!: () => void;
+    const calls = await openPanelAt(
+      'Configuración',
+      (call) => {
+        if (call.method !== 'PUT' || call.path !== GALLERY) return backend(call);
+        const stored = backend(call);
+        return new Promise((done) => (answer = () => done(stored)));
+      },
+      owner(),
+    );
+    fireEvent.press(screen.getAllByRole('button', { name: 'Quitar foto' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Quitar foto' })[0]);
+    press('＋ Foto');
+    await settle();
+    expect(picker).not.toHaveBeenCalled();
+    await act(async () => answer());
+    expect(sentGalleries(calls)).toEqual([[photos(3)[1], photos(3)[2]]]);
+    expect(screen.getAllByRole('button', { name: 'Quitar foto' })).toHaveLength(2);
+    // Once the answer is in, the gallery takes taps again.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Quitar foto' })[0]);
+    await settle();
+    await act(async () => answer());
+    expect(sentGalleries(calls)).toEqual([[photos(3)[1], photos(3)[2]], [photos(3)[2]]]);
+  });
+
+  it('an encargado sees the photos with a note, and neither "×" nor "＋ Foto"', async () => {
+    await openPanelAt('Configuración', galleryBackend(photos(2)));
+    expect(screen.getByText('Solo el dueño de la sede puede cambiar las fotos.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Quitar foto' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '＋ Foto' })).toBeNull();
   });
 });

@@ -1,19 +1,20 @@
 // The "config" section: the venue's registered data, the payment data players pay to (abono only)
 // and the photo gallery players see on the venue's page.
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { makeClient } from '../../app/api';
 import { alert } from '../../app/platform/dialog';
 import { pickPhoto } from '../../app/platform/photoPicker';
 import { cleanErr } from '../../shared/cleanErr';
 import { MAX_GALLERY } from '../../shared/constants';
-import { amenityLabel } from '../../shared/labels';
+import { amenityLabel } from '../../app/labels';
 import { C, S } from '../../theme';
 import { Button, Card, Muted, SectionTitle } from '../../ui';
 import { validationLabel } from './clubTabs';
 import { inp } from './kit';
 import type { PaymentForm } from './panelData';
 import type { SectionProps } from './sections';
+import { photoSource } from '../../app/photos';
 
 const PAYMENT_INPUTS: readonly { key: keyof PaymentForm; placeholder: string }[] = [
   { key: 'alias', placeholder: 'Alias (transferencia)' },
@@ -33,12 +34,32 @@ function InfoLine({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function ConfigSection({ club, clubId, userId, abono, panel }: SectionProps) {
+// The server takes these changes from the owner only; the rest of the staff see what is set.
+export const OWNER_ONLY_PAYMENT = 'Solo el dueño de la sede puede cambiar los datos de cobro.';
+export const OWNER_ONLY_GALLERY = 'Solo el dueño de la sede puede cambiar las fotos.';
+
+export function ConfigSection({ club, clubId, userId, abono, owner, panel }: SectionProps) {
   const { payment, gallery } = panel;
   // Typing after a save or a picker answer reads the form and the list as they are by then.
   const latest = useRef({ payment, gallery });
   latest.current = { payment, gallery };
   const client = () => makeClient(userId);
+  // One gallery change at a time: a second tap while one runs would send a list the first one outdates.
+  const galleryBusy = useRef(false);
+  const [savingGallery, setSavingGallery] = useState(false);
+  const changeGallery = async (change: () => Promise<void>) => {
+    if (galleryBusy.current) return;
+    galleryBusy.current = true;
+    setSavingGallery(true);
+    try {
+      await change();
+    } catch (failure) {
+      failed(failure);
+    } finally {
+      galleryBusy.current = false;
+      setSavingGallery(false);
+    }
+  };
 
   const setPayment = (key: keyof PaymentForm, text: string) => panel.update({ payment: { ...latest.current.payment, [key]: text } });
 
@@ -58,27 +79,21 @@ export function ConfigSection({ club, clubId, userId, abono, panel }: SectionPro
   };
 
   const addGalleryPhoto = async () => {
-    if (!clubId) return;
+    if (!clubId || galleryBusy.current) return;
     if (latest.current.gallery.length >= MAX_GALLERY) {
       alert('Máximo', `Hasta ${MAX_GALLERY} fotos.`);
       return;
     }
-    try {
+    await changeGallery(async () => {
       const photo = await pickPhoto();
       if (!photo?.base64) return;
       await saveGallery([...latest.current.gallery, `data:image/jpeg;base64,${photo.base64}`]);
-    } catch (failure) {
-      failed(failure);
-    }
+    });
   };
 
   const removeGalleryPhoto = async (position: number) => {
     if (!clubId) return;
-    try {
-      await saveGallery(latest.current.gallery.filter((_, i) => i !== position));
-    } catch (failure) {
-      failed(failure);
-    }
+    await changeGallery(() => saveGallery(latest.current.gallery.filter((_, i) => i !== position)));
   };
 
   const amenities = club.amenities.map(amenityLabel).join(' · ');
@@ -93,7 +108,15 @@ export function ConfigSection({ club, clubId, userId, abono, panel }: SectionPro
         <InfoLine label="Servicios" value={amenities || '—'} />
       </Card>
 
-      {abono ? (
+      {abono && !owner ? (
+        <Card style={layout.card}>
+          <Text style={[layout.title, { color: C.negro }]}>Datos de cobro</Text>
+          <Muted style={layout.help}>{OWNER_ONLY_PAYMENT}</Muted>
+          {PAYMENT_INPUTS.map(({ key, placeholder }) => (
+            <InfoLine key={key} label={placeholder} value={payment[key] || '—'} />
+          ))}
+        </Card>
+      ) : abono ? (
         <Card style={layout.card}>
           <Text style={[layout.title, { color: C.negro }]}>Datos de cobro</Text>
           <Muted style={layout.help}>Se le muestran al jugador para pagar por transferencia o Mercado Pago.</Muted>
@@ -120,24 +143,29 @@ export function ConfigSection({ club, clubId, userId, abono, panel }: SectionPro
       )}
 
       <SectionTitle title="Fotos de la sede" />
+      {owner ? null : <Muted style={layout.help}>{OWNER_ONLY_GALLERY}</Muted>}
       <View style={layout.gallery}>
         {gallery.map((uri, position) => (
           <View key={`${position}-${uri.slice(-24)}`} style={layout.tile}>
-            <Image source={{ uri }} style={layout.photo} accessibilityIgnoresInvertColors />
-            <Pressable
-              onPress={() => void removeGalleryPhoto(position)}
-              accessibilityRole="button"
-              accessibilityLabel="Quitar foto"
-              hitSlop={6}
-              style={[layout.remove, { backgroundColor: C.negro }]}
-            >
-              <Text style={[layout.removeText, { color: C.blanco }]}>×</Text>
-            </Pressable>
+            <Image source={photoSource(uri)} style={layout.photo} accessibilityIgnoresInvertColors />
+            {owner ? (
+              <Pressable
+                onPress={() => void removeGalleryPhoto(position)}
+                disabled={savingGallery}
+                accessibilityRole="button"
+                accessibilityLabel="Quitar foto"
+                hitSlop={6}
+                style={[layout.remove, { backgroundColor: C.negro }]}
+              >
+                <Text style={[layout.removeText, { color: C.blanco }]}>×</Text>
+              </Pressable>
+            ) : null}
           </View>
         ))}
-        {gallery.length < MAX_GALLERY ? (
+        {owner && gallery.length < MAX_GALLERY ? (
           <Pressable
             onPress={() => void addGalleryPhoto()}
+            disabled={savingGallery}
             accessibilityRole="button"
             style={[layout.tile, layout.addTile, { borderColor: C.border2 }]}
           >

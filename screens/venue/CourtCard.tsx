@@ -1,6 +1,6 @@
 // One top-level court of the venue: its sport, size and parts, the link to its slots, and its edit mode.
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { modalityLabel } from '../../shared/labels';
+import { modalityLabel } from '../../app/labels';
 import type { Court } from '../../shared/answers';
 import { sportEmoji } from '../../shared/constants';
 import type { Sport } from '../../shared/records';

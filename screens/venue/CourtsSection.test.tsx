@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { failWith, type BackendCall } from '../../app/testing/fakeBackend';
+import { Switch } from 'react-native';
 import type { Court } from '../../shared/answers';
+import { C } from '../../theme/palette';
 import { loadIconFonts } from '../../ui/iconFonts.testutil';
 import { CLUB_ID, expectAlert, openPanelAt, paths, settle, sportId } from './panel.testutil';
 
@@ -49,6 +51,15 @@ beforeAll(loadIconFonts);
 beforeEach(() => jest.restoreAllMocks());
 
 describe('adding a court', () => {
+  it('draws the division switch with a palette knob, also in the browser build', async () => {
+    await openPanelAt('Canchas', courtsBackend([]));
+    fireEvent.press(screen.getByRole('switch', { name: '¿Se puede dividir?' }));
+    const drawn = screen.UNSAFE_getByType(Switch);
+    expect(drawn.props.value).toBe(true);
+    expect(drawn.props.thumbColor).toBe(C.onPrimary);
+    expect(drawn.props.activeThumbColor).toBe(C.onPrimary);
+  });
+
   it('divides a football court into lettered parts and counts every held court for the next name', async () => {
     const calls = await openPanelAt('Canchas', courtsBackend([court('1', 'Cancha 1')]));
     expect(screen.getByRole('button', { name: '⚽ Fútbol' })).toBeSelected();

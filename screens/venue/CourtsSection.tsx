@@ -6,9 +6,9 @@ import { alert } from '../../app/platform/dialog';
 import type { Court } from '../../shared/answers';
 import { cleanErr } from '../../shared/cleanErr';
 import { sportEmoji } from '../../shared/constants';
-import { modalityLabel } from '../../shared/labels';
+import { modalityLabel } from '../../app/labels';
 import { C, S } from '../../theme';
-import { Button, Card, Chip, Muted, Pill, SectionTitle } from '../../ui';
+import { Button, Card, Chip, Muted, Pill, SectionTitle, webKnobWhenOn } from '../../ui';
 import { PitchPicker } from '../play/PitchPicker';
 import { CourtCard } from './CourtCard';
 import {
@@ -152,7 +152,12 @@ export function CourtsSection({ clubId, userId, panel, selectSection }: SectionP
             </View>
             {/* Drawn only: the whole line is the switch, for a tap and for assistive technology. */}
             <View pointerEvents="none" aria-hidden>
-              <Switch value={form.divisible} trackColor={{ true: C.blue, false: C.border2 }} />
+              <Switch
+                value={form.divisible}
+                trackColor={{ true: C.blue, false: C.border2 }}
+                thumbColor={C.onPrimary}
+                {...webKnobWhenOn(C.onPrimary)}
+              />
             </View>
           </Pressable>
           {form.divisible ? (

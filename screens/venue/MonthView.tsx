@@ -49,7 +49,7 @@ function DayCard({ day, today, open, onToggle }: { day: MonthDay; today: boolean
   const title = `${formatDay(`${day.date}T12:00:00`)}${today ? ' · hoy' : ''}`;
   return (
     <Card style={[layout.day, { borderColor: today ? C.blue : C.borde }]}>
-      <Pressable onPress={onToggle} accessibilityRole="button" accessibilityState={{ expanded: open }} style={layout.dayHead}>
+      <Pressable onPress={onToggle} accessibilityRole="button" aria-expanded={open} style={layout.dayHead}>
         <View style={layout.dayText}>
           <Text style={[layout.dayTitle, { color: today ? C.link : C.negro }]}>{title}</Text>
           <Text style={[layout.dayCounts, { color: C.gris }]}>

@@ -76,3 +76,14 @@ it('is locked without abono, and nothing is sent', async () => {
   expect(screen.queryByRole('button', { name: 'Crear oferta (50%)' })).toBeNull();
   expect(sent(calls)).toEqual([]);
 });
+
+it('keeps the description typed while staff visit another section', async () => {
+  await openPanelAt('Promos', () => undefined, withAbono);
+  fireEvent.changeText(screen.getByPlaceholderText('Ej. 2x1 en horario tarde'), 'Lunes 3x2 antes de las 18');
+  fireEvent.press(screen.getByRole('tab', { name: 'Canchas' }));
+  await settle();
+  expect(screen.queryByPlaceholderText('Ej. 2x1 en horario tarde')).toBeNull();
+  fireEvent.press(screen.getByRole('tab', { name: 'Promos' }));
+  await settle();
+  expect(screen.getByPlaceholderText('Ej. 2x1 en horario tarde').props.value).toBe('Lunes 3x2 antes de las 18');
+});

@@ -1,5 +1,4 @@
 // The offer card at the head of "promos": publishes a 50 % offer that players see in the venues list.
-import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import { makeClient } from '../../app/api';
 import { FEATURES } from '../../app/features';
@@ -8,6 +7,7 @@ import { cleanErr } from '../../shared/cleanErr';
 import { C, S } from '../../theme';
 import { Button, Card, Muted } from '../../ui';
 import { inp } from './kit';
+import type { PanelData } from './panelData';
 
 const OFFER_DISCOUNT = 50;
 
@@ -18,8 +18,11 @@ function offerWording(vip: boolean) {
     : { button: 'Crear oferta (50%)', done: 'Oferta creada (50%).' };
 }
 
-export function OfferCard({ clubId, userId }: { clubId: string | undefined; userId: string | undefined }) {
-  const [description, setDescription] = useState('2x1 en horario tarde');
+type Props = { clubId: string | undefined; userId: string | undefined; panel: PanelData };
+
+export function OfferCard({ clubId, userId, panel }: Props) {
+  const description = panel.offerDescription;
+  const setDescription = (offerDescription: string) => panel.update({ offerDescription });
   const wording = offerWording(FEATURES.vip);
 
   const crearOferta = async () => {

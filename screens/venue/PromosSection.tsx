@@ -6,10 +6,10 @@ import { BulkPromoCard } from './BulkPromoCard';
 import { OfferCard } from './OfferCard';
 import type { SectionProps } from './sections';
 
-export function PromosSection({ clubId, userId }: SectionProps) {
+export function PromosSection({ clubId, userId, panel }: SectionProps) {
   return (
     <>
-      <OfferCard clubId={clubId} userId={userId} />
+      <OfferCard clubId={clubId} userId={userId} panel={panel} />
       <View style={layout.gap} />
       <BulkPromoCard clubId={clubId} userId={userId} />
     </>

@@ -1,4 +1,5 @@
 // The recurring bookings ("turnos fijos"): the form that adds one and the list, with "Generar mes" and "Quitar".
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { makeClient } from '../../app/api';
 import { alert } from '../../app/platform/dialog';
@@ -19,7 +20,9 @@ function RecurringCard({ recurring, onGenerate, onRemove }: { recurring: Recurri
   return (
     <Card style={layout.card}>
       <Pill label={recurringPill(recurring)} size="sm" style={layout.pill} />
-      <Text style={[layout.name, { color: C.negro }]}>{recurring.customerName}</Text>
+      <Text numberOfLines={1} style={[layout.name, { color: C.negro }]}>
+        {recurring.customerName}
+      </Text>
       <Muted style={layout.detail}>{recurringDetail(recurring)}</Muted>
       <View style={layout.links}>
         <Pressable onPress={onGenerate} accessibilityRole="button" hitSlop={6}>
@@ -36,7 +39,9 @@ function RecurringCard({ recurring, onGenerate, onRemove }: { recurring: Recurri
 export function RecurringView({ clubId, userId, panel }: Props) {
   const { courts, recurring, recurringCourtId, recurringForm: form } = panel;
   const { reloadGrid } = useGridLoader(panel, clubId, userId);
-  const setForm = (patch: Partial<RecurringForm>) => panel.update({ recurringForm: { ...form, ...patch } });
+  // From the form as held now: a change typed while a request ran is kept.
+  const setForm = (patch: Partial<RecurringForm>) => panel.update((now) => ({ recurringForm: { ...now.recurringForm, ...patch } }));
+  const removing = useRef(new Set<string>());
   const client = () => makeClient(userId);
 
   const loadRecurring = async () => {
@@ -81,11 +86,16 @@ export function RecurringView({ clubId, userId, panel }: Props) {
     ]);
   };
 
+  // A second "Quitar" while the first runs would delete twice and report the second's refusal.
   const delRecurring = async (id: string) => {
+    if (removing.current.has(id)) return;
+    removing.current.add(id);
     try {
       await client().deleteRecurring(clubId, id);
     } catch (failure) {
       return failed(failure);
+    } finally {
+      removing.current.delete(id);
     }
     await loadRecurring();
   };

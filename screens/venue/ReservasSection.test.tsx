@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { failWith, type BackendCall } from '../../app/testing/fakeBackend';
 import type { Court, RecurringBooking, Reservation } from '../../shared/answers';
 import { loadIconFonts } from '../../ui/iconFonts.testutil';
@@ -265,6 +265,45 @@ describe('recurring bookings', () => {
     const before = calls.length;
     await pressAndSettle('Quitar');
     expect(paths(calls, before)).toEqual([`DELETE ${RECURRING}/${fixed().id}`, `GET ${RECURRING}`]);
+  });
+
+  it('a change made while "Crear" runs is kept when the form is cleared', async () => {
+    let answer!: () => void;
+    await openFijas({
+      more: (call) =>
+        call.path === RECURRING && call.method === 'POST' ? new Promise((done) => (answer = () => done(null))) : undefined,
+    });
+    fill({ 'Nombre del cliente': 'Ana' });
+    press('+ Crear turno fijo');
+    await settle();
+    press('Jue');
+    fill({ 'Desde (hora)': '18' });
+    await act(async () => answer());
+    await expectAlert('Listo');
+    expect(screen.getByPlaceholderText('Nombre del cliente').props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Jue' })).toBeSelected();
+    expect(screen.getByLabelText('Desde (hora)').props.value).toBe('18');
+  });
+
+  it('a second "Quitar" while the first runs sends nothing and shows no error', async () => {
+    let answer!: () => void;
+    const calls = await openFijas({
+      recurring: [fixed()],
+      more: (call) => (call.method === 'DELETE' ? new Promise((done) => (answer = () => done(null))) : undefined),
+    });
+    const before = calls.length;
+    press('Quitar');
+    press('Quitar');
+    await settle();
+    await act(async () => answer());
+    expect(paths(calls, before)).toEqual([`DELETE ${RECURRING}/${fixed().id}`, `GET ${RECURRING}`]);
+    expect(screen.queryByText('Error')).toBeNull();
+  });
+
+  it('keeps a long customer name to one line', async () => {
+    const name = 'Asociación de Fomento y Biblioteca Popular del Barrio Norte';
+    await openFijas({ recurring: [fixed({ customerName: name })] });
+    expect(screen.getByText(name)).toHaveProp('numberOfLines', 1);
   });
 
   it('the chosen view and the form survive a change of section', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { failWith, type BackendCall } from '../../app/testing/fakeBackend';
 import type { Court, GridSlot } from '../../shared/answers';
 import { loadIconFonts } from '../../ui/iconFonts.testutil';
@@ -136,6 +136,19 @@ describe('opening slots', () => {
     // The form keeps what was written.
     expect(screen.getByLabelText('Precio').props.value).toBe('5.000');
     expect(screen.getByRole('button', { name: '7 días' })).toBeSelected();
+  });
+
+  it('two edits that land before the form is drawn again both stay', async () => {
+    const calls = await openGrid();
+    await chooseCourt();
+    act(() => {
+      fireEvent.changeText(screen.getByLabelText('Desde'), '18');
+      fireEvent.changeText(screen.getByLabelText('Precio'), '30000');
+    });
+    expect(screen.getByLabelText('Desde').props.value).toBe('18');
+    expect(screen.getByLabelText('Precio').props.value).toBe('30000');
+    await pressAndSettle('Abrir turnos');
+    expect(generated(calls)).toEqual([expect.objectContaining({ startHour: 18, price: 30000 })]);
   });
 
   it.each([

@@ -75,7 +75,7 @@ export function SlotsSection({ clubId, userId, abono, panel }: SectionProps) {
   const { courts, gridCourtId, gridDay, gridSlots, slotForm } = panel;
   const { loadGrid, reloadGrid } = useGridLoader(panel, clubId, userId);
   const actions = useSlotActions({ clubId, userId, abono, panel });
-  const setForm = (patch: Partial<SlotForm>) => panel.update({ slotForm: { ...slotForm, ...patch } });
+  const setForm = (patch: Partial<SlotForm>) => panel.update((now) => ({ slotForm: { ...now.slotForm, ...patch } }));
 
   const moveDay = (n: number) => {
     const day = shiftDay(gridDay, n);

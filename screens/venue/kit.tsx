@@ -39,6 +39,8 @@ export function inp(): TextStyle {
     padding: 12,
     fontSize: 15,
     color: C.negro,
+    // A browser input keeps its intrinsic width in a row unless it may shrink.
+    minWidth: 0,
   };
 }
 

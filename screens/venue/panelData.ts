@@ -14,6 +14,7 @@ import type {
 import type { Club, ClubPayment, Sport } from '../../shared/records';
 import type { ClubTabKey } from './clubTabs';
 import { INITIAL_COURT_FORM, type CourtForm } from './courtForm';
+import { INITIAL_OFFER_DESCRIPTION } from './offerForm';
 import { localDay } from './days';
 import { INITIAL_RECURRING_FORM, type RecurringForm, type ReservaView } from './recurringForm';
 import { INITIAL_SLOT_FORM, type SlotForm } from './slotGrid';
@@ -45,10 +46,15 @@ export type PanelState = {
   gridSlots: GridSlot[];
   /** The day grid's form that opens slots. */
   slotForm: SlotForm;
+  /** The offer card's description, kept while staff visit other sections. */
+  offerDescription: string;
 };
 
+export type PanelPatch = Partial<PanelState> | ((now: PanelState) => Partial<PanelState>);
+
 export type PanelData = PanelState & {
-  update: (patch: Partial<PanelState>) => void;
+  /** A patch, or a function of the latest state giving one (for changes that build on what is held). */
+  update: (patch: PanelPatch) => void;
   loadSports: () => Promise<void>;
   /** Every load of a newly shown venue, together; each ignores its own failure. */
   loadVenue: (club: Club) => void;
@@ -79,6 +85,7 @@ function initialState(): PanelState {
     gridDay: localDay(new Date()),
     gridSlots: [],
     slotForm: INITIAL_SLOT_FORM,
+    offerDescription: INITIAL_OFFER_DESCRIPTION,
   };
 }
 
@@ -122,9 +129,9 @@ export function usePanelData(userId: string | undefined, shownClub: Club | null)
   current.current = state;
   const clubId = shownClub?.id;
 
-  const update = useCallback((patch: Partial<PanelState>) => {
+  const update = useCallback((patch: PanelPatch) => {
     setState((s) => {
-      const next = { ...s, ...patch };
+      const next = { ...s, ...(typeof patch === 'function' ? patch(s) : patch) };
       current.current = next;
       return next;
     });

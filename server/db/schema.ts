@@ -542,6 +542,12 @@ export type OrderChargeTable = {
 };
 
 /** One key of the administration's settings; `value` is JSON text, `position` keeps the record's key order. */
+export type SignInPlaceTable = {
+  user_id: string;
+  place: string;
+  last_seen_at: string;
+};
+
 export type AppSettingTable = {
   key: string;
   value: string;
@@ -565,6 +571,14 @@ export type VideoPurchaseTable = {
   user_id: string;
   price_cents: number;
   purchased_at: string;
+};
+
+/** A photo kept once under the SHA-256 of its bytes. */
+export type PhotoTable = {
+  id: string;
+  content_type: string;
+  data: Buffer;
+  created_at: string;
 };
 
 export type Database = {
@@ -614,4 +628,6 @@ export type Database = {
   match_videos: MatchVideoTable;
   video_purchases: VideoPurchaseTable;
   app_settings: AppSettingTable;
+  sign_in_places: SignInPlaceTable;
+  photos: PhotoTable;
 };

@@ -1,6 +1,6 @@
 import { sql, type SqlBool } from 'kysely';
 import type { Db } from '../db/database';
-import { addDays, slotIsFree, venueDay, venueInstant } from './slots';
+import { addDays, slotIsFree, venueDay, venueInstant, weekdayOf } from './slots';
 
 export type BulkPromo = {
   /** 0 (Sunday) to 6 on the venue's calendar, or null for every day. */
@@ -21,8 +21,7 @@ export function promoBands({ weekday, hourFrom, hourTo, days }: BulkPromo, now: 
   const bands: Band[] = [];
   for (let i = 0; i < days; i += 1) {
     const day = addDays(today, i);
-    const [y, m, d] = day.split('-').map(Number);
-    if (weekday !== null && new Date(Date.UTC(y, m - 1, d)).getUTCDay() !== weekday) continue;
+    if (weekday !== null && weekdayOf(day) !== weekday) continue;
     bands.push({ from: venueInstant(day, hourFrom * 60).toISOString(), until: venueInstant(day, hourTo * 60).toISOString() });
   }
   return bands;

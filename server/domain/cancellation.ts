@@ -1,5 +1,6 @@
 import { sql, type SqlBool } from 'kysely';
 import type { Db } from '../db/database';
+import { changedOne } from '../db/writes';
 import { conflict, forbidden, notFound } from '../http/errors';
 import { undoExtension } from './liveBoard';
 import { SLOT_MESSAGES } from './slots';
@@ -103,7 +104,7 @@ export async function cancelSlot(db: Db, slotId: string, userId: string, now: Da
       .where('payment_status', '=', slot.payment_status)
       .where(sql<SqlBool>`held_by is ${slot.held_by} and booked_by is ${slot.booked_by}`)
       .executeTakeFirst();
-    if (result.numUpdatedRows !== 1n) throw conflict(SLOT_MESSAGES.changed);
+    if (!changedOne(result)) throw conflict(SLOT_MESSAGES.changed);
     if (!booked) return null;
 
     await untieFromSlot(trx, slotId);

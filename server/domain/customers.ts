@@ -5,9 +5,11 @@ import type { PaymentStatus } from '../../shared/constants';
 import { normalizeArMobile } from '../../shared/mobile';
 import type { Db } from '../db/database';
 import type { CustomerTable } from '../db/schema';
+import { changedOne } from '../db/writes';
 import { conflict, notFound } from '../http/errors';
 import { BOOKING_MONEY_COLUMNS, bookingDueCents, bookingPaidCents, bookingPriceCents, deskCourtCents, type BookingMoneyRow } from './bookingMoney';
-import { lineCents } from './cash';
+import { lineCents } from './cash/desk';
+import { DAY_MS } from './durations';
 import { toPesos, venueDay } from './slots';
 
 // Every booking of a venue belongs to one customer card. The cards are made from the bookings
@@ -19,7 +21,6 @@ export const CUSTOMER_MESSAGES = {
   phoneTaken: 'Ya hay un cliente con ese teléfono.',
 } as const;
 
-const DAY_MS = 86_400_000;
 export const RECENT_DAYS = 90;
 /** Bookings within the recent days that make a customer frequent. */
 export const FREQUENT_BOOKINGS = 4;
@@ -373,5 +374,5 @@ export async function updateCustomer(db: Db, clubId: string, customerId: string,
   const fields = cardFields(input);
   await phoneFree(db, clubId, fields.phone_key, customerId);
   const result = await db.updateTable('customers').set(fields).where('id', '=', customerId).where('club_id', '=', clubId).executeTakeFirst();
-  if (result.numUpdatedRows !== 1n) throw notFound(CUSTOMER_MESSAGES.noCustomer);
+  if (!changedOne(result)) throw notFound(CUSTOMER_MESSAGES.noCustomer);
 }

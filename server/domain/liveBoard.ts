@@ -3,8 +3,10 @@ import type { LiveBoard, LiveCourt, LiveSlot, Order } from '../../shared/answers
 import type { LiveState } from '../../shared/constants';
 import type { Db } from '../db/database';
 import type { CourtSlotTable } from '../db/schema';
+import { changedOne } from '../db/writes';
 import { conflict, notFound } from '../http/errors';
-import { courtDueCents, orderAnswers } from './cash';
+import { orderAnswers } from './cash/accounts';
+import { courtDueCents } from './cash/court';
 import { MAX_SLOT_MINUTES, SLOT_MESSAGES, toPesos } from './slots';
 
 // The courts of a venue as they are right now, and what staff do with the turn in course.
@@ -293,6 +295,6 @@ export async function reopenTurn(db: Db, slotId: string, now: Date): Promise<voi
       .where('status', '=', 'reservado')
       .where('turn_closed_at', 'is not', null)
       .executeTakeFirst();
-    if (result.numUpdatedRows !== 1n) throw conflict(LIVE_MESSAGES.notClosed);
+    if (!changedOne(result)) throw conflict(LIVE_MESSAGES.notClosed);
   });
 }

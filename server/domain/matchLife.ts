@@ -1,9 +1,8 @@
 import { MATCH_CHAT_HOURS_AFTER_START, type MatchStatus, type PositionCode } from '../../shared/constants';
 import type { MatchNeed } from '../../shared/records';
+import { HOUR_MS } from './durations';
 
 // How a match moves on with time and players, derived when it is read so that reads write nothing.
-
-const HOUR_MS = 3_600_000;
 
 /** A match counts as played this long after its start: the game and the time on the court after it. */
 export const MATCH_FINISHED_AFTER_HOURS = 2;

@@ -2,7 +2,7 @@
 // over a period. Pure functions over slot rows; the routes read the rows.
 import type { ClubCollections, ClubMetrics, HourStat, WeekdayStat } from '../../shared/answers';
 import { wholePercent } from '../../shared/percent';
-import { addDays, bookingWindow, toPesos, venueDay, venueInstant, wallParts } from './slots';
+import { addDays, bookingWindow, toPesos, venueDay, venueInstant, wallParts, weekdayOf } from './slots';
 
 /** One court slot as the figures read it; money in cents. */
 export type SlotFigureRow = {
@@ -82,10 +82,7 @@ function tallyBy(rows: SlotFigureRow[], keyOf: (row: SlotFigureRow) => number): 
 export const venueHour = (startsAt: string): number => wallParts(new Date(startsAt)).hour;
 
 /** 0 = Sunday, of the venue's calendar day. */
-export function venueWeekday(startsAt: string): number {
-  const [y, m, d] = venueDay(new Date(startsAt)).split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1, d)).getUTCDay();
-}
+export const venueWeekday = (startsAt: string): number => weekdayOf(venueDay(new Date(startsAt)));
 
 export function metrics(rows: SlotFigureRow[]): ClubMetrics {
   const booked = rows.filter(isBooked);

@@ -1,7 +1,9 @@
+import { HOUR_MS } from './durations';
+
 // Who may answer a result, when it counts for the ranking, and what a counted result adds to the standings.
 
 /** A recorded result that its rivals leave unanswered counts as confirmed after this long. */
-export const RESULT_CONFIRM_WINDOW_MS = 48 * 3_600_000;
+export const RESULT_CONFIRM_WINDOW_MS = 48 * HOUR_MS;
 
 export const RANKING_POINTS = { win: 3, draw: 1, loss: 0 } as const;
 

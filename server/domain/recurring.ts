@@ -3,8 +3,10 @@ import { sql, type SqlBool } from 'kysely';
 import type { RecurringBooking, Sale } from '../../shared/answers';
 import type { Db } from '../db/database';
 import { conflict, notFound } from '../http/errors';
-import { chargeBookedCourt, requireOpenSession, saleAnswer, type CourtCharge } from './cash';
-import { addDays, claimedBy, generateSlots, slotIsOpen, venueDay, venueInstant, wallParts } from './slots';
+import { chargeBookedCourt, type CourtCharge } from './cash/court';
+import { requireOpenSession } from './cash/sessions';
+import { saleAnswer } from './cash/tickets';
+import { addDays, claimedBy, generateSlots, slotIsOpen, venueDay, venueInstant, wallParts, weekdayOf } from './slots';
 
 // A customer who plays on the same court, weekday and hours every week. The booking claims
 // those slots (players no longer see them free) and becomes real bookings when staff ask.
@@ -118,8 +120,6 @@ async function loadRecurring(db: Db, clubId: string, recurringId: string) {
   if (!row) throw notFound(RECURRING_MESSAGES.noRecurring);
   return row;
 }
-
-const weekdayOf = (day: string) => new Date(`${day}T12:00:00Z`).getUTCDay();
 
 type DayRange = { from: string; until: string };
 

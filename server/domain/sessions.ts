@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
-
-const DAY_MS = 86_400_000;
+import { preparedQuery } from '../db/preparedQuery';
+import { DAY_MS } from './durations';
 
 // Only the hash of a token is stored, so a copy of the database opens no session.
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
@@ -20,13 +20,13 @@ export async function openSession(db: Db, userId: string, now: Date, days: numbe
   return token;
 }
 
-/** The user of a live session, or null for an unknown or expired token. */
+const sessionByHash = preparedQuery((db: Db, tokenHash: string) =>
+  db.selectFrom('sessions').select(['user_id', 'expires_at']).where('token_hash', '=', tokenHash),
+);
+
+/** The user of a live session, or null for an unknown or expired token: one read of the primary key. */
 export async function sessionUserId(db: Db, token: string, now: Date): Promise<string | null> {
-  const row = await db
-    .selectFrom('sessions')
-    .select(['user_id', 'expires_at'])
-    .where('token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+  const [row] = await sessionByHash(db, hashToken(token));
   if (!row || row.expires_at <= now.toISOString()) return null;
   return row.user_id;
 }

@@ -1,4 +1,4 @@
-import { addDays, bookingWindow, slotTimes, toCents, toPesos, VENUE_TIME_ZONE, venueDay, venueInstant, wallParts } from './slots';
+import { addDays, bookingWindow, slotTimes, toCents, toPesos, VENUE_TIME_ZONE, venueDay, venueInstant, wallParts, weekdayOf } from './slots';
 
 describe('venue time', () => {
   it.each([
@@ -38,6 +38,21 @@ describe('venue time', () => {
     ['2025-03-01', -1, '2025-02-28'],
   ])('%s plus %i days is %s', (day, n, expected) => {
     expect(addDays(day, n)).toBe(expected);
+  });
+
+  // A weekday is that of the venue's day: from 21:00 in Buenos Aires (19:00 in summer time)
+  // the UTC date is already the next one, and its weekday would be a day late.
+  it.each([
+    ['2025-03-10T02:59:59.000Z', '2025-03-09', 0],
+    ['2025-03-10T03:00:00.000Z', '2025-03-10', 1],
+    ['2025-03-16T00:00:00.000Z', '2025-03-15', 6],
+    ['2024-03-01T02:00:00.000Z', '2024-02-29', 4],
+    ['2026-01-01T02:30:00.000Z', '2025-12-31', 3],
+    ['2026-01-01T03:00:00.000Z', '2026-01-01', 4],
+    ['2009-01-18T01:30:00.000Z', '2009-01-17', 6],
+  ])('%s is on the venue day %s, weekday %i', (iso, day, weekday) => {
+    expect(venueDay(new Date(iso))).toBe(day);
+    expect(weekdayOf(day)).toBe(weekday);
   });
 
   it('books 30 venue days ahead from the start of today', () => {

@@ -1,10 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import { sql, type SqlBool } from 'kysely';
+import { sql, type Selectable, type SqlBool } from 'kysely';
 import type { AvailableDay, GridSlot, Slot } from '../../shared/answers';
 import type { PaymentMethod, PaymentStatus } from '../../shared/constants';
 import type { GeoPoint } from '../../shared/records';
 import type { Db } from '../db/database';
+import type { CourtSlotTable } from '../db/schema';
+import { changedOne } from '../db/writes';
 import { conflict, fieldError, forbidden, notFound } from '../http/errors';
+import { BOOKING_MONEY_COLUMNS, deskCourtCents, type BookingMoneyRow } from './bookingMoney';
 
 export const HOLD_MINUTES = 10;
 /** How far ahead players see free slots. */
@@ -99,6 +102,12 @@ export function venueInstant(day: string, minutes: number): Date {
   return new Date(wall - zoneOffsetMs(new Date(first)));
 }
 
+/** The weekday (0 is Sunday) of a venue day key. */
+export function weekdayOf(day: string): number {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d)).getUTCDay();
+}
+
 /** The day key n days after `day` (n may be negative). */
 export function addDays(day: string, n: number): string {
   const [y, m, d] = day.split('-').map(Number);
@@ -112,6 +121,9 @@ export function toCents(pesos: number, field: string): number {
   if (!Number.isSafeInteger(cents)) throw fieldError(field, SLOT_MESSAGES.tooExpensive);
   return cents;
 }
+
+/** Cents of an optional amount; none stays none. */
+export const centsOrNull = (pesos: number | null | undefined, field: string): number | null => (pesos == null ? null : toCents(pesos, field));
 
 export const toPesos = (cents: number | null): number | null => (cents === null ? null : cents / 100);
 
@@ -252,9 +264,12 @@ export function freeSlotsQuery(db: Db, clubId: string, window: Window, now: Date
 
 const freeSlotRows = (db: Db, clubId: string, window: Window, now: Date) => freeSlotsQuery(db, clubId, window, now).execute();
 
+/** One venue day, from its midnight to the next. */
+export const dayWindow = (day: string): Window => ({ from: venueInstant(day, 0), until: venueInstant(addDays(day, 1), 0) });
+
 /** The window of one venue day, or of the whole booking window from today on. */
 export function bookingWindow(now: Date, day?: string): Window {
-  if (day) return { from: venueInstant(day, 0), until: venueInstant(addDays(day, 1), 0) };
+  if (day) return dayWindow(day);
   const today = venueDay(now);
   return { from: venueInstant(today, 0), until: venueInstant(addDays(today, BOOKING_WINDOW_DAYS), 0) };
 }
@@ -336,8 +351,6 @@ export async function generateSlots(db: Db, court: { id: string; clubId: string 
 }
 
 // ---- Holding, confirming, cancelling
-
-const changedOne = (result: { numUpdatedRows: bigint }) => result.numUpdatedRows === 1n;
 
 async function slotWithClub(db: Db, slotId: string) {
   const slot = await db
@@ -486,9 +499,28 @@ export async function slotClubId(db: Db, slotId: string): Promise<string> {
   return (await slotWithClub(db, slotId)).club_id;
 }
 
-async function slotOfClub(db: Db, clubId: string, slotId: string) {
-  const slot = await slotWithClub(db, slotId);
-  if (slot.club_id !== clubId) throw notFound(SLOT_MESSAGES.noSlot);
+export type CourtSlotRow = Pick<Selectable<CourtSlotTable>, 'id' | 'club_id' | 'status' | 'payment_method' | 'customer_name' | 'starts_at'> &
+  BookingMoneyRow & { court_name: string };
+
+/** One of the venue's slots with its court and its money; 404 for a slot of another venue. */
+export async function slotOfClub(db: Db, clubId: string, slotId: string): Promise<CourtSlotRow> {
+  const slot = await db
+    .selectFrom('court_slots')
+    .innerJoin('courts', 'courts.id', 'court_slots.court_id')
+    .select([
+      'court_slots.id',
+      'court_slots.club_id',
+      'court_slots.status',
+      'court_slots.payment_method',
+      'court_slots.customer_name',
+      'court_slots.starts_at',
+      'courts.name as court_name',
+      ...BOOKING_MONEY_COLUMNS,
+    ])
+    .select(deskCourtCents.as('desk_court_cents'))
+    .where('court_slots.id', '=', slotId)
+    .executeTakeFirst();
+  if (!slot || slot.club_id !== clubId) throw notFound(SLOT_MESSAGES.noSlot);
   return slot;
 }
 

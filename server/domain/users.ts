@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Selectable } from 'kysely';
 import type { AvailabilityEntry, NotifPrefs, User, UserSport } from '../../shared/records';
 import type { Db } from '../db/database';
+import { preparedQuery } from '../db/preparedQuery';
 import type { UserTable } from '../db/schema';
 
 export type UserRow = Selectable<UserTable>;
@@ -50,13 +51,12 @@ export function toUser(row: UserRow, sports: UserSport[], availability: Availabi
   };
 }
 
+const sportsOfUser = preparedQuery((db: Db, userId: string) =>
+  db.selectFrom('user_sports').select(['sport_id', 'level', 'preferred_position', 'category']).where('user_id', '=', userId).orderBy('sort_order'),
+);
+
 export async function userSports(db: Db, userId: string): Promise<UserSport[]> {
-  const rows = await db
-    .selectFrom('user_sports')
-    .select(['sport_id', 'level', 'preferred_position', 'category'])
-    .where('user_id', '=', userId)
-    .orderBy('sort_order')
-    .execute();
+  const rows = await sportsOfUser(db, userId);
   return rows.map((r) => ({
     sportId: r.sport_id,
     level: r.level as UserSport['level'],
@@ -65,21 +65,26 @@ export async function userSports(db: Db, userId: string): Promise<UserSport[]> {
   }));
 }
 
-export async function userAvailability(db: Db, userId: string): Promise<AvailabilityEntry[]> {
-  const rows = await db
+const availabilityOfUser = preparedQuery((db: Db, userId: string) =>
+  db
     .selectFrom('availability')
     .select(['weekday', 'start_time', 'end_time'])
     .where('user_id', '=', userId)
     .orderBy('weekday')
     .orderBy('start_time')
-    .orderBy('id')
-    .execute();
+    .orderBy('id'),
+);
+
+export async function userAvailability(db: Db, userId: string): Promise<AvailabilityEntry[]> {
+  const rows = await availabilityOfUser(db, userId);
   return rows.map((r) => ({ weekday: r.weekday, startTime: r.start_time, endTime: r.end_time }));
 }
 
 /** The account as every answer gives it, or null when it does not exist. */
+const userById = preparedQuery((db: Db, userId: string) => db.selectFrom('users').selectAll().where('id', '=', userId));
+
 export async function loadUser(db: Db, userId: string): Promise<User | null> {
-  const row = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+  const [row] = await userById(db, userId);
   if (!row) return null;
   const [sports, availability] = await Promise.all([userSports(db, userId), userAvailability(db, userId)]);
   return toUser(row, sports, availability);

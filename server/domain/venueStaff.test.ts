@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { TestServer } from '../testing/harness';
 import { registerVenue, venueTestServer, verifiedPlayer } from '../testing/venues';
-import { isVenueStaff, requireOwner, requireStaff } from './venueStaff';
+import { isVenueStaff, requireStaff, requireVenueOwner } from './venueStaff';
 
 let server: TestServer;
 afterEach(async () => {
@@ -25,7 +25,7 @@ it('tells the owner, the staff and everybody else apart', async () => {
   ];
   for (const [userId, staff, ownerOnly, member] of table) {
     const id = userId as string;
-    expect([await outcome(requireStaff(db, club.id, id)), await outcome(requireOwner(db, club.id, id)), await isVenueStaff(db, club.id, id)]).toEqual([
+    expect([await outcome(requireStaff(db, club.id, id)), await outcome(requireVenueOwner(db, club.id, id)), await isVenueStaff(db, club.id, id)]).toEqual([
       staff,
       ownerOnly,
       member,

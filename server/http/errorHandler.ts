@@ -6,8 +6,10 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'El pedido es demasiado grande.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de contenido no admitido.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'El largo del pedido no coincide con su contenido.',
+  FST_ERR_CTP_INVALID_CONTENT_TYPE: 'Tipo de contenido no admitido.',
+  FST_ERR_CTP_EMPTY_TYPE: 'Falta el tipo de contenido del pedido.',
 };
-const SERVER_FAILURE = 'Tuvimos un problema. Probá de nuevo en un momento.';
+export const SERVER_FAILURE = 'Tuvimos un problema. Probá de nuevo en un momento.';
 const NOT_FOUND = 'No encontrado.';
 
 /** One place that turns every failure into the error body; internals never leave the server. */

@@ -5,11 +5,11 @@ import type { Db } from '../db/database';
 import { deliverCode } from '../domain/codes';
 import { loadClub } from '../domain/venueStaff';
 import { badRequest } from '../http/errors';
-import { param, parseParams } from '../http/params';
+import { parseParams } from '../http/params';
 import { validate } from '../http/validate';
+import { clubParams } from './pathParams';
 import { storedPhone } from './verify';
 
-const clubParams = z.object({ clubId: param.id() });
 const validateClubBody = z.object({ status: z.enum(['pendiente', 'aprobado', 'suspendido']) });
 const abonoBody = z.object({ active: z.boolean() });
 const NOT_A_RECORD = 'La configuración debe ser un objeto JSON.';

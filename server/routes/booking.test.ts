@@ -5,7 +5,7 @@ import { call, signUp, type TestServer } from '../testing/harness';
 import {
   OBELISCO,
   TOMORROW,
-  addCourt,
+  addDividedCourt,
   bookableVenue,
   openSlots,
   unverifiedPlayer,
@@ -270,14 +270,7 @@ describe('cancelling', () => {
 describe('divided courts', () => {
   async function dividedVenue() {
     const venue = await bookableVenue(server);
-    const [whole, partA, partB] = await addCourt(server.app, venue.owner, venue.club.id, {
-      name: 'Cancha 11',
-      modality: 'F11',
-      division: [
-        { name: 'Cancha 11 — A', modality: 'F6' },
-        { name: 'Cancha 11 — B', modality: 'F6' },
-      ],
-    });
+    const [whole, partA, partB] = await addDividedCourt(server.app, venue.owner, venue.club.id);
     for (const court of [whole, partA, partB]) {
       await openSlots(server.app, venue.owner, venue.club.id, { courtId: court.id, startHour: 18, endHour: 19 });
     }

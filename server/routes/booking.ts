@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { formatDateTime } from '../../shared/format';
 import { confirmReservationSchema } from '../../shared/formats';
 import type { User } from '../../shared/records';
@@ -7,12 +6,11 @@ import { cancelSlot, type CancelledBooking } from '../domain/cancellation';
 import { notify } from '../domain/notify';
 import { confirmSlot, holdSlot, toCents } from '../domain/slots';
 import { forbidden } from '../http/errors';
-import { param, parseParams } from '../http/params';
+import { parseParams } from '../http/params';
 import { validate } from '../http/validate';
 import { wantingNotice } from './matches';
+import { slotParams } from './pathParams';
 import { currentUser } from './users';
-
-const slotParams = z.object({ slotId: param.id() });
 
 export const VERIFY_TO_BOOK = 'Para reservar una cancha necesitás verificar tu WhatsApp (es una sola vez).';
 

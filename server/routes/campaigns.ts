@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import type { WinbackResult } from '../../shared/answers';
 import { bulkPromoSchema, winbackSchema } from '../../shared/formats';
 import type { RouteFamily } from '../context';
@@ -6,15 +5,14 @@ import { applyBulkPromo } from '../domain/bulkPromo';
 import { absentCustomers } from '../domain/customers';
 import { notify } from '../domain/notify';
 import { wantingNotice } from './matches';
-import { toCents } from '../domain/slots';
+import { centsOrNull } from '../domain/slots';
 import { requireAbonoStaff } from '../domain/venueStaff';
 import { fieldError } from '../http/errors';
-import { param, parseParams } from '../http/params';
+import { parseParams } from '../http/params';
 import { validate } from '../http/validate';
+import { clubParams } from './pathParams';
 
 // What a venue sends out to fill its courts: win-back messages and promotions over many slots.
-
-const clubParams = z.object({ clubId: param.id() });
 
 export const WINBACK_NOTIFICATION = 'winback';
 const BAND_MESSAGE = 'La hora de fin tiene que ser mayor a la de inicio.';
@@ -56,7 +54,7 @@ export const campaignRoutes: RouteFamily = (app, ctx) => {
         hourTo: body.hourTo,
         days: body.days,
         promo: body.promo,
-        priceCents: body.promoPrice == null ? null : toCents(body.promoPrice, 'promoPrice'),
+        priceCents: centsOrNull(body.promoPrice, 'promoPrice'),
       },
       ctx.now(),
     );

@@ -1,29 +1,18 @@
 import { z } from 'zod';
 import { cashMovementSchema, chargeCourtSchema, closeCashSessionSchema, openCashSessionSchema, registerSaleSchema } from '../../shared/formats';
 import type { RouteFamily } from '../context';
-import {
-  addMovement,
-  chargeCourt,
-  closeSession,
-  currentSession,
-  dailyClose,
-  openSession,
-  recentSessions,
-  registerSale,
-  requireCashDesk,
-  saleClubId,
-  salesOfDay,
-  voidSale,
-} from '../domain/cash';
-import { slotClubId, toCents } from '../domain/slots';
+import { chargeCourt } from '../domain/cash/court';
+import { requireCashDesk } from '../domain/cash/desk';
+import { addMovement, closeSession, currentSession, openSession, recentSessions } from '../domain/cash/sessions';
+import { dailyClose, registerSale, saleClubId, salesOfDay, voidSale } from '../domain/cash/tickets';
+import { centsOrNull, slotClubId, toCents } from '../domain/slots';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';
+import { clubParams, slotParams } from './pathParams';
 
 // The drawer shift of a venue and the tickets it collects.
 
-const clubParams = z.object({ clubId: param.id() });
 const saleParams = z.object({ saleId: param.id() });
-const slotParams = z.object({ slotId: param.id() });
 const sessionsQuery = z.object({ limit: param.whole({ min: 1, max: 365 }).default(30) });
 const dayQuery = z.object({ date: param.day() });
 const optionalDayQuery = z.object({ date: param.day().optional() });
@@ -120,7 +109,7 @@ export const cashRoutes: RouteFamily = (app, ctx) => {
     const body = validate(chargeCourtSchema, request.body);
     const clubId = await slotClubId(db, slotId);
     await requireCashDesk(db, clubId, userId);
-    const charge = { method: body.paymentMethod, cents: body.amount == null ? null : toCents(body.amount, 'amount') };
+    const charge = { method: body.paymentMethod, cents: centsOrNull(body.amount, 'amount') };
     return chargeCourt(db, clubId, slotId, charge, userId, ctx.now());
   });
 };

@@ -1,16 +1,15 @@
-import { z } from 'zod';
 import { updateClubInfoSchema, updateClubPaymentSchema, updateClubPhotoSchema, updateGallerySchema } from '../../shared/formats';
 import type { ClubGallery } from '../../shared/records';
 import type { RouteFamily } from '../context';
-import { requireOwner } from '../domain/venueStaff';
+import { storePhoto, storePhotos } from '../domain/photos';
+import { requireVenueOwner } from '../domain/venueStaff';
 import { forbidden } from '../http/errors';
-import { param, parseParams } from '../http/params';
+import { parseParams } from '../http/params';
 import { validate } from '../http/validate';
+import { clubParams } from './pathParams';
 
 // The venue's own record: contact data, photo, gallery and the payment data players pay to.
 // These are the owner's: the managers run the day, the owner keeps the venue's record.
-
-const clubParams = z.object({ clubId: param.id() });
 
 export const SETTINGS_MESSAGES = {
   paymentNeedsAbono: 'Los datos de cobro son parte del abono.',
@@ -57,7 +56,7 @@ export const clubSettingsRoutes: RouteFamily = (app, ctx) => {
     const userId = await ctx.auth.requireUserId(request);
     const { clubId } = parseParams(clubParams, request.params);
     const body = validate(updateClubInfoSchema, request.body);
-    await requireOwner(db, clubId, userId);
+    await requireVenueOwner(db, clubId, userId);
     await write(clubId, changes(body, INFO_COLUMNS));
     return reply.code(204).send();
   });
@@ -66,8 +65,10 @@ export const clubSettingsRoutes: RouteFamily = (app, ctx) => {
     const userId = await ctx.auth.requireUserId(request);
     const { clubId } = parseParams(clubParams, request.params);
     const body = validate(updateClubPhotoSchema, request.body);
-    await requireOwner(db, clubId, userId);
-    await write(clubId, changes(body, { photoUrl: 'photo_url' }));
+    await requireVenueOwner(db, clubId, userId);
+    const set = changes(body, { photoUrl: 'photo_url' });
+    if (set.photo_url) set.photo_url = await storePhoto(db, set.photo_url, ctx.now());
+    await write(clubId, set);
     return reply.code(204).send();
   });
 
@@ -75,7 +76,7 @@ export const clubSettingsRoutes: RouteFamily = (app, ctx) => {
     const userId = await ctx.auth.requireUserId(request);
     const { clubId } = parseParams(clubParams, request.params);
     const body = validate(updateClubPaymentSchema, request.body);
-    const club = await requireOwner(db, clubId, userId);
+    const club = await requireVenueOwner(db, clubId, userId);
     if (club.abono_activo !== 1) throw forbidden(SETTINGS_MESSAGES.paymentNeedsAbono);
     await write(clubId, changes(body, PAYMENT_COLUMNS));
     return reply.code(204).send();
@@ -85,8 +86,9 @@ export const clubSettingsRoutes: RouteFamily = (app, ctx) => {
     const userId = await ctx.auth.requireUserId(request);
     const { clubId } = parseParams(clubParams, request.params);
     const { urls } = validate(updateGallerySchema, request.body);
-    await requireOwner(db, clubId, userId);
-    await db.updateTable('clubs').set({ gallery: JSON.stringify(urls) }).where('id', '=', clubId).execute();
-    return { gallery: urls };
+    await requireVenueOwner(db, clubId, userId);
+    const gallery = await storePhotos(db, urls, ctx.now());
+    await db.updateTable('clubs').set({ gallery: JSON.stringify(gallery) }).where('id', '=', clubId).execute();
+    return { gallery };
   });
 };

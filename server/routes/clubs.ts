@@ -8,11 +8,12 @@ import type { AppContext, RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import { boundingBox, distanceM } from '../domain/geo';
 import { bookingWindow, freeDays, freeSlots } from '../domain/slots';
-import { loadClub, type ClubRow } from '../domain/venueStaff';
+import { loadClub, STAFF_MESSAGES, type ClubRow } from '../domain/venueStaff';
+import { notFound } from '../http/errors';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';
+import { clubParams } from './pathParams';
 
-const clubParams = z.object({ clubId: param.id() });
 const nearbyQuery = z.object({
   lat: param.number({ min: -90, max: 90 }),
   lng: param.number({ min: -180, max: 180 }),
@@ -32,7 +33,11 @@ const locationOf = (club: Pick<ClubRow, 'lat' | 'lng'>): GeoPoint | null =>
 
 const hasCourts = sql<SqlBool>`exists (select 1 from courts where courts.club_id = clubs.id)`;
 
-function playerView(club: ClubRow & { bookable: SqlBool }, distance: number): Club {
+/** What a player's list shows of a venue. */
+const LISTED_COLUMNS = ['id', 'name', 'address', 'amenities', 'abono_activo', 'lat', 'lng', 'photo_url'] as const;
+type ListedClub = Pick<ClubRow, (typeof LISTED_COLUMNS)[number]> & { bookable: SqlBool };
+
+function playerView(club: ListedClub, distance: number): Club {
   return {
     id: club.id,
     name: club.name,
@@ -50,7 +55,7 @@ async function staffView(db: Db, userId: string): Promise<Club[]> {
   const rows = await db
     .selectFrom('club_staff')
     .innerJoin('clubs', 'clubs.id', 'club_staff.club_id')
-    .selectAll('clubs')
+    .select(['clubs.id', 'clubs.name', 'clubs.address', 'clubs.amenities', 'clubs.abono_activo', 'clubs.validation_status', 'clubs.owner_user_id'])
     .select('club_staff.role')
     .where('club_staff.user_id', '=', userId)
     .orderBy('clubs.created_at')
@@ -150,7 +155,7 @@ export const clubRoutes: RouteFamily = (app, ctx) => {
     const box = boundingBox(centre, radiusM);
     const rows = await db
       .selectFrom('clubs')
-      .selectAll()
+      .select(LISTED_COLUMNS)
       .select(hasCourts.as('bookable'))
       .where('validation_status', '=', 'aprobado')
       .where('lat', '>=', box.minLat)
@@ -173,7 +178,12 @@ export const clubRoutes: RouteFamily = (app, ctx) => {
 
   app.get('/clubs/directory', async (request): Promise<Club[]> => {
     await ctx.auth.requireUserId(request);
-    const rows = await db.selectFrom('clubs').selectAll().select(hasCourts.as('bookable')).where('validation_status', '=', 'aprobado').execute();
+    const rows = await db
+      .selectFrom('clubs')
+      .select(LISTED_COLUMNS)
+      .select(hasCourts.as('bookable'))
+      .where('validation_status', '=', 'aprobado')
+      .execute();
     return rows
       .sort((a, b) => byName.compare(a.name, b.name) || a.id.localeCompare(b.id))
       .map((club) => {
@@ -192,7 +202,9 @@ export const clubRoutes: RouteFamily = (app, ctx) => {
   app.get('/clubs/:clubId/gallery', async (request): Promise<ClubGallery> => {
     await ctx.auth.requireUserId(request);
     const { clubId } = parseParams(clubParams, request.params);
-    return { gallery: JSON.parse((await loadClub(db, clubId)).gallery) as string[] };
+    const club = await db.selectFrom('clubs').select('gallery').where('id', '=', clubId).executeTakeFirst();
+    if (!club) throw notFound(STAFF_MESSAGES.noClub);
+    return { gallery: JSON.parse(club.gallery) as string[] };
   });
 
   app.get('/clubs/:clubId/payment', async (request): Promise<ClubPayment> => {

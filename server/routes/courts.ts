@@ -5,15 +5,16 @@ import { createCourtSchema, generateSlotsSchema, updateCourtSchema } from '../..
 import { DATE_MESSAGE } from '../../shared/formats/common';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
+import { requireSlotDay } from '../domain/dayWindow';
 import { unknownSportIds } from '../domain/sports';
-import { generateSlots, toCents } from '../domain/slots';
+import { centsOrNull, generateSlots } from '../domain/slots';
 import { requireStaff } from '../domain/venueStaff';
 import { fieldError, notFound } from '../http/errors';
 import { param, parseParams } from '../http/params';
 import { validate } from '../http/validate';
+import { clubParams } from './pathParams';
 import { ACCOUNT_MESSAGES } from './users';
 
-const clubParams = z.object({ clubId: param.id() });
 const courtParams = z.object({ clubId: param.id(), courtId: param.id() });
 const calendarDay = param.day();
 
@@ -111,6 +112,7 @@ export const courtRoutes: RouteFamily = (app, ctx) => {
     if (!calendarDay.safeParse(body.date).success) throw fieldError('date', DATE_MESSAGE);
     if (body.endHour <= body.startHour) throw fieldError('endHour', COURT_MESSAGES.hoursOrder);
     await requireStaff(db, clubId, userId);
+    await requireSlotDay(db, clubId, 'date', body.date, ctx.now());
     const court = await db.selectFrom('courts').select('id').where('id', '=', body.courtId).where('club_id', '=', clubId).executeTakeFirst();
     if (!court) throw notFound(COURT_MESSAGES.noCourt);
     const created = await generateSlots(
@@ -121,7 +123,7 @@ export const courtRoutes: RouteFamily = (app, ctx) => {
         startHour: body.startHour,
         endHour: body.endHour,
         slotMinutes: body.slotMinutes,
-        priceCents: body.price == null ? null : toCents(body.price, 'price'),
+        priceCents: centsOrNull(body.price, 'price'),
       },
       ctx.now(),
     );

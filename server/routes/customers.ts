@@ -6,10 +6,10 @@ import { requireAbonoStaff } from '../domain/venueStaff';
 import { fieldError } from '../http/errors';
 import { param, parseParams } from '../http/params';
 import { validate } from '../http/validate';
+import { clubParams } from './pathParams';
 
 // The venue's customers: made from its bookings, or added by hand at the counter.
 
-const clubParams = z.object({ clubId: param.id() });
 const customerParams = z.object({ clubId: param.id(), customerId: param.id() });
 
 const NAME_MESSAGE = 'Poné el nombre.';

@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import { z } from 'zod';
 import type { ChatInboxItem, ChatMessage } from '../../shared/answers';
 import { sendMessageSchema } from '../../shared/formats';
 import { modalityLabel } from '../../shared/labels';
@@ -8,11 +7,13 @@ import type { Db } from '../db/database';
 import { chatMessage } from '../domain/chatMessages';
 import { markRead } from '../domain/chatReads';
 import { friendship, namesOf, otherOf, type ConnectionRow } from '../domain/connections';
+import { DAY_MS } from '../domain/durations';
 import { DEFAULT_USER_NAME } from '../domain/users';
 import { forbidden } from '../http/errors';
-import { param, parseParams } from '../http/params';
+import { parseParams } from '../http/params';
 import { validate } from '../http/validate';
 import { CHAT_PAGE } from './matchChat';
+import { userIdParams } from './pathParams';
 
 export const DM_MESSAGES = {
   notFriends: 'Solo podés escribirte con tus amigos.',
@@ -20,11 +21,8 @@ export const DM_MESSAGES = {
 
 /** Private messages are kept this long; the chat sheet tells the players so. */
 export const DM_KEEP_DAYS = 7;
-const DAY_MS = 86_400_000;
 /** Conversations an inbox answer lists, the latest first. */
 const INBOX_SIZE = 100;
-
-const otherUserParams = z.object({ userId: param.id() });
 
 const keptSince = (now: Date) => new Date(now.getTime() - DM_KEEP_DAYS * DAY_MS).toISOString();
 
@@ -135,7 +133,7 @@ export const directChatRoutes: RouteFamily = (app, ctx) => {
 
   app.get('/chat/dm/:userId', async (request): Promise<ChatMessage[]> => {
     const userId = await ctx.auth.requireUserId(request);
-    const { userId: otherId } = parseParams(otherUserParams, request.params);
+    const { userId: otherId } = parseParams(userIdParams, request.params);
     const connection = await requireFriend(db, userId, otherId);
     const rows = await db
       .selectFrom('direct_messages as dm')
@@ -154,7 +152,7 @@ export const directChatRoutes: RouteFamily = (app, ctx) => {
 
   app.post('/chat/dm/:userId', async (request, reply) => {
     const userId = await ctx.auth.requireUserId(request);
-    const { userId: otherId } = parseParams(otherUserParams, request.params);
+    const { userId: otherId } = parseParams(userIdParams, request.params);
     const { body } = validate(sendMessageSchema, request.body);
     const connection = await requireFriend(db, userId, otherId);
     const now = ctx.now();

@@ -1,7 +1,7 @@
 import type { Court, GridSlot, LiveBoard, RecurringBooking, Slot } from '../../shared/answers';
 import { SLOT_MESSAGES } from '../domain/slots';
 import { call, type TestServer } from '../testing/harness';
-import { TOMORROW, addCourt, bookableVenue, openSlots, venueTestServer, verifiedPlayer, type Account, type BookableVenue } from '../testing/venues';
+import { TOMORROW, addDividedCourt, bookableVenue, openSlots, venueTestServer, verifiedPlayer, type Account, type BookableVenue } from '../testing/venues';
 
 // What keeps a slot from use. A court divided in two is one ground: whatever takes the whole
 // takes its parts, and the other way round. Tomorrow (a Tuesday) has slots at 18, 19 and 20 hs
@@ -21,14 +21,7 @@ let ana: Account;
 beforeEach(async () => {
   server = await venueTestServer({ rateLimits: false });
   venue = await bookableVenue(server);
-  const courts = await addCourt(server.app, venue.owner, venue.club.id, {
-    name: 'Cancha 11',
-    modality: 'F11',
-    division: [
-      { name: 'Cancha 11 — A', modality: 'F6' },
-      { name: 'Cancha 11 — B', modality: 'F6' },
-    ],
-  });
+  const courts = await addDividedCourt(server.app, venue.owner, venue.club.id);
   [whole, partA, partB] = courts;
   for (const court of courts) await openSlots(server.app, venue.owner, venue.club.id, { courtId: court.id, startHour: 18, endHour: 21, price: 30000 });
   ana = await verifiedPlayer(server.app, 'Ana');

@@ -6,6 +6,7 @@ import { call, type TestServer } from '../testing/harness';
 import {
   TOMORROW,
   addCourt,
+  addDividedCourt,
   bookableVenue,
   openSlots,
   registerVenue,
@@ -106,14 +107,7 @@ describe('the day grid', () => {
 
   it('marks the slots that a linked court of a divided court takes as shared', async () => {
     await start();
-    const [whole, partA, partB] = await addCourt(server.app, venue.owner, venue.club.id, {
-      name: 'Cancha 11',
-      modality: 'F11',
-      division: [
-        { name: 'Cancha 11 — A', modality: 'F6' },
-        { name: 'Cancha 11 — B', modality: 'F6' },
-      ],
-    });
+    const [whole, partA, partB] = await addDividedCourt(server.app, venue.owner, venue.club.id);
     for (const court of [whole, partA, partB]) {
       await openSlots(server.app, venue.owner, venue.club.id, { courtId: court.id, startHour: 18, endHour: 19 });
     }

@@ -1,27 +1,19 @@
 import { z } from 'zod';
 import { blockSlotSchema, manualReservationSchema, promoSlotSchema } from '../../shared/formats';
 import type { RouteFamily } from '../context';
-import { dayGrid, markSlotPaid, reserveByHand, setSlotBlocked, setSlotPromo, slotClubId, toCents } from '../domain/slots';
-import { requireStaff } from '../domain/venueStaff';
+import { centsOrNull, dayGrid, markSlotPaid, reserveByHand, setSlotBlocked, setSlotPromo } from '../domain/slots';
+import { requireSlotStaff, requireStaff } from '../domain/venueStaff';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';
+import { clubParams, slotParams } from './pathParams';
 
 // The venue's own view of its slots: the day grid and what staff do with one slot.
 
-const clubParams = z.object({ clubId: param.id() });
 const clubSlotParams = z.object({ clubId: param.id(), slotId: param.id() });
-const slotParams = z.object({ slotId: param.id() });
 const gridQuery = z.object({ date: param.day() });
-
-const centsOrNull = (pesos: number | null | undefined, field: string) => (pesos == null ? null : toCents(pesos, field));
 
 export const gridRoutes: RouteFamily = (app, ctx) => {
   const { db } = ctx;
-
-  /** Staff of the venue that the slot in the path belongs to. */
-  async function requireSlotStaff(slotId: string, userId: string): Promise<void> {
-    await requireStaff(db, await slotClubId(db, slotId), userId);
-  }
 
   app.get('/clubs/:clubId/grid', async (request) => {
     const userId = await ctx.auth.requireUserId(request);
@@ -60,7 +52,7 @@ export const gridRoutes: RouteFamily = (app, ctx) => {
     const userId = await ctx.auth.requireUserId(request);
     const { slotId } = parseParams(slotParams, request.params);
     const body = validate(promoSlotSchema, request.body);
-    await requireSlotStaff(slotId, userId);
+    await requireSlotStaff(db, slotId, userId);
     await setSlotPromo(db, slotId, { on: body.promo, priceCents: centsOrNull(body.promoPrice, 'promoPrice') });
     return reply.code(204).send();
   });
@@ -68,7 +60,7 @@ export const gridRoutes: RouteFamily = (app, ctx) => {
   app.post('/slots/:slotId/mark-paid', async (request, reply) => {
     const userId = await ctx.auth.requireUserId(request);
     const { slotId } = parseParams(slotParams, request.params);
-    await requireSlotStaff(slotId, userId);
+    await requireSlotStaff(db, slotId, userId);
     await markSlotPaid(db, slotId);
     return reply.code(204).send();
   });

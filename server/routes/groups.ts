@@ -42,7 +42,7 @@ async function requireFriends(db: Db, userId: string, candidates: readonly strin
   if (candidates.some((id) => !friends.has(id))) throw forbidden(GROUP_MESSAGES.notFriend);
 }
 
-function requireOwner(group: GroupAccess, userId: string): void {
+function requireGroupOwner(group: GroupAccess, userId: string): void {
   if (group.ownerUserId !== userId) throw forbidden(GROUP_MESSAGES.notOwner);
 }
 
@@ -163,7 +163,7 @@ export const groupRoutes: RouteFamily = (app, ctx) => {
   app.delete('/groups/:groupId', async (request, reply) => {
     const userId = await ctx.auth.requireUserId(request);
     const { groupId } = parseParams(groupIdParams, request.params);
-    requireOwner(await groupAccess(db, groupId, userId), userId);
+    requireGroupOwner(await groupAccess(db, groupId, userId), userId);
     await db.deleteFrom('groups').where('id', '=', groupId).execute();
     return reply.code(204).send();
   });
@@ -173,7 +173,7 @@ export const groupRoutes: RouteFamily = (app, ctx) => {
     const { groupId } = parseParams(groupIdParams, request.params);
     const { userId: memberId } = validate(addMemberSchema, request.body);
     const group = await groupAccess(db, groupId, userId);
-    requireOwner(group, userId);
+    requireGroupOwner(group, userId);
     if (memberId === userId) throw conflict(GROUP_MESSAGES.alreadyIn);
     await requireFriends(db, userId, [memberId]);
     await db.transaction().execute(async (trx) => {
@@ -192,7 +192,7 @@ export const groupRoutes: RouteFamily = (app, ctx) => {
   app.delete('/groups/:groupId/members/:userId', async (request, reply) => {
     const userId = await ctx.auth.requireUserId(request);
     const { groupId, userId: memberId } = parseParams(memberParams, request.params);
-    requireOwner(await groupAccess(db, groupId, userId), userId);
+    requireGroupOwner(await groupAccess(db, groupId, userId), userId);
     if (memberId === userId) throw conflict(GROUP_MESSAGES.ownerStays);
     const removed = await db.deleteFrom('group_members').where('group_id', '=', groupId).where('user_id', '=', memberId).executeTakeFirst();
     if (Number(removed.numDeletedRows) === 0) throw notFound(GROUP_MESSAGES.notInGroup);

@@ -5,7 +5,7 @@ import type { Club } from '../../shared/records';
 import type { CourtSlotTable } from '../db/schema';
 import { addDays, bookingWindow, dayGridQuery, freeSlotsQuery, venueDay, venueInstant } from '../domain/slots';
 import { call, type TestServer } from '../testing/harness';
-import { addCourt, registerVenue, venueTestServer, verifiedPlayer, type Account } from '../testing/venues';
+import { addCourt, addDividedCourt, registerVenue, venueTestServer, verifiedPlayer, type Account } from '../testing/venues';
 
 // A venue after a year of use: a plain court and a court divided in two, hourly slots from 9
 // to 23 every day, a third of them booked or blocked, and a recurring booking on one part.
@@ -69,14 +69,7 @@ beforeAll(async () => {
   owner = await verifiedPlayer(server.app, 'Dueña');
   club = await registerVenue(server.app, owner);
   const [plain] = await addCourt(server.app, owner, club.id, { name: 'Cancha 1' });
-  const [whole, partA, partB] = await addCourt(server.app, owner, club.id, {
-    name: 'Cancha 11',
-    modality: 'F11',
-    division: [
-      { name: 'Cancha 11 — A', modality: 'F6' },
-      { name: 'Cancha 11 — B', modality: 'F6' },
-    ],
-  });
+  const [whole, partA, partB] = await addDividedCourt(server.app, owner, club.id);
   courts = { whole, partA, partB, plain };
 
   const rows: Insertable<CourtSlotTable>[] = [];

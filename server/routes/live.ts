@@ -2,26 +2,21 @@ import { z } from 'zod';
 import type { LiveBoard, Order } from '../../shared/answers';
 import { autoCloseSchema, extendSlotSchema } from '../../shared/formats';
 import type { RouteFamily } from '../context';
-import { requireCashDesk, slotOrder } from '../domain/cash';
+import { slotOrder } from '../domain/cash/accounts';
+import { requireCashDesk } from '../domain/cash/desk';
 import { closeTurn, extendTurn, liveBoard, reopenTurn, setAutoClose } from '../domain/liveBoard';
-import { slotClubId, toCents } from '../domain/slots';
-import { requireStaff } from '../domain/venueStaff';
+import { centsOrNull } from '../domain/slots';
+import { requireSlotStaff, requireStaff } from '../domain/venueStaff';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';
+import { clubParams, slotParams } from './pathParams';
 
 // The live board: the venue's courts right now, and what staff do with the turn in course.
 
-const clubParams = z.object({ clubId: param.id() });
-const slotParams = z.object({ slotId: param.id() });
 const clubQuery = z.object({ clubId: param.id() });
 
 export const liveRoutes: RouteFamily = (app, ctx) => {
   const { db } = ctx;
-
-  /** Staff of the venue that the slot in the path belongs to. */
-  async function requireSlotStaff(slotId: string, userId: string): Promise<void> {
-    await requireStaff(db, await slotClubId(db, slotId), userId);
-  }
 
   app.get('/clubs/:clubId/live', async (request): Promise<LiveBoard> => {
     const userId = await ctx.auth.requireUserId(request);
@@ -52,8 +47,8 @@ export const liveRoutes: RouteFamily = (app, ctx) => {
     const userId = await ctx.auth.requireUserId(request);
     const { slotId } = parseParams(slotParams, request.params);
     const body = validate(extendSlotSchema, request.body);
-    await requireSlotStaff(slotId, userId);
-    const chargeCents = body.charge == null ? null : toCents(body.charge, 'charge');
+    await requireSlotStaff(db, slotId, userId);
+    const chargeCents = centsOrNull(body.charge, 'charge');
     await extendTurn(db, slotId, { minutes: body.minutes, chargeCents }, ctx.now());
     return reply.code(204).send();
   });
@@ -61,7 +56,7 @@ export const liveRoutes: RouteFamily = (app, ctx) => {
   app.post('/slots/:slotId/close-turn', async (request, reply) => {
     const userId = await ctx.auth.requireUserId(request);
     const { slotId } = parseParams(slotParams, request.params);
-    await requireSlotStaff(slotId, userId);
+    await requireSlotStaff(db, slotId, userId);
     await closeTurn(db, slotId, ctx.now());
     return reply.code(204).send();
   });
@@ -69,7 +64,7 @@ export const liveRoutes: RouteFamily = (app, ctx) => {
   app.post('/slots/:slotId/reopen-turn', async (request, reply) => {
     const userId = await ctx.auth.requireUserId(request);
     const { slotId } = parseParams(slotParams, request.params);
-    await requireSlotStaff(slotId, userId);
+    await requireSlotStaff(db, slotId, userId);
     await reopenTurn(db, slotId, ctx.now());
     return reply.code(204).send();
   });

@@ -4,7 +4,7 @@ import type { CreateMatchInput } from '../../shared/formats';
 import type { Match, MyMatch, User, UserStats } from '../../shared/records';
 import { call, startTestServer, type TestServer } from '../testing/harness';
 import { befriend } from '../testing/friends';
-import { OBELISCO, makePlayer, matchBody, pointFrom, publish, sportIds, type Player } from '../testing/players';
+import { OBELISCO, futbol, makePlayer, matchBody, pointFrom, publish, sportIds, type Player } from '../testing/players';
 import { MATCH_ACTION_MESSAGES } from './matchActions';
 import { MATCH_MESSAGES } from './matches';
 
@@ -22,7 +22,6 @@ afterEach(async () => {
 const HOUR = 3_600_000;
 const START = '2025-03-11T23:00:00.000Z';
 const UNKNOWN = '6f1c2a34-5b6d-4e7f-8a9b-0c1d2e3f4a5b';
-const futbol = (position: string | null) => [{ code: 'futbol' as const, position }];
 const body = (overrides: Partial<CreateMatchInput> = {}) => matchBody(sports.futbol, overrides);
 
 const post = (player: Player | null, url: string, payload?: unknown) =>

@@ -16,7 +16,6 @@ import {
   confirmedCount,
   lifecycleRefusal,
   matchFacts,
-  matchIdParams,
   matchTitle,
   needFor,
   notifyNearby,
@@ -25,6 +24,7 @@ import {
   verifiedPlayer,
   type MatchRow,
 } from './matches';
+import { matchIdParams } from './pathParams';
 
 export const MATCH_ACTION_MESSAGES = {
   organiserOnly: 'Solo el organizador del partido puede hacer esto.',

@@ -3,7 +3,7 @@ import type { Match, MyMatch } from '../../shared/records';
 import { MATCH_FINISHED_AFTER_HOURS } from '../domain/matchLife';
 import { befriend } from '../testing/friends';
 import { call, startTestServer, type TestServer } from '../testing/harness';
-import { OBELISCO, makePlayer, matchBody, pointFrom, publish, sportIds, type Player } from '../testing/players';
+import { OBELISCO, futbol, makePlayer, matchBody, pointFrom, publish, sportIds, type Player } from '../testing/players';
 import { MATCH_MESSAGES } from './matches';
 
 let server: TestServer;
@@ -19,7 +19,6 @@ afterEach(async () => {
 
 const HOUR = 3_600_000;
 const START = '2025-03-11T23:00:00.000Z';
-const futbol = (position: string | null) => [{ code: 'futbol' as const, position }];
 const untilStart = (offsetMs: number) => Date.parse(START) + offsetMs - server.clock.now().getTime();
 
 const searchFrom = OBELISCO;

@@ -6,7 +6,7 @@ import type { Match, MyMatch } from '../../shared/records';
 import { candidatesQuery } from '../domain/matching';
 import { call, startTestServer, type TestServer } from '../testing/harness';
 import { befriend, requestConnection } from '../testing/friends';
-import { OBELISCO, makePlayer, matchBody, pointFrom, publish, sportIds, type Player, type PlayerSetup } from '../testing/players';
+import { OBELISCO, futbol, makePlayer, matchBody, pointFrom, publish, sportIds, type Player, type PlayerSetup } from '../testing/players';
 import { MATCH_MESSAGES, nearbyCandidatesQuery } from './matches';
 
 let server: TestServer;
@@ -22,7 +22,6 @@ afterEach(async () => {
 
 const HOUR = 3_600_000;
 const START = '2025-03-11T23:00:00.000Z';
-const futbol = (position: string | null) => [{ code: 'futbol' as const, position }];
 const organiserSetup: PlayerSetup = { name: 'Organizador', sports: futbol('arquero'), location: OBELISCO };
 
 const inbox = async (player: Player) =>

@@ -22,7 +22,9 @@ import type {
 } from '../../shared/records';
 import type { AppContext, RouteFamily } from '../context';
 import type { Db } from '../db/database';
+import { preparedQuery } from '../db/preparedQuery';
 import type { MatchTable, ParticipantStatusCode } from '../db/schema';
+import { DAY_MS, HOUR_MS } from '../domain/durations';
 import { boundingBox, distanceM } from '../domain/geo';
 import { matchStatusAt, needFilledBy, remainingNeeds, type StoredNeed } from '../domain/matchLife';
 import { groupInvitees, invitableAmong } from '../domain/groups';
@@ -33,6 +35,7 @@ import { DEFAULT_USER_NAME } from '../domain/users';
 import { conflict, fieldError, forbidden, notFound, unauthorized } from '../http/errors';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';
+import { matchIdParams } from './pathParams';
 import { ACCOUNT_MESSAGES } from './users';
 
 export const MATCH_MESSAGES = {
@@ -51,8 +54,6 @@ export const MATCH_MESSAGES = {
   notInvitable: 'Solo podés invitar a tus amigos y a jugadores de tus equipos.',
 } as const;
 
-const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
 /** Upper bound of a nearby answer; the nearest come first. */
 const NEARBY_LIMIT = 200;
 /** Without history, "my matches" keeps a match while its chat is still open. */
@@ -65,7 +66,6 @@ export type MatchRow = Selectable<MatchTable>;
 /** A match as answered: the record the app reads plus the members it may ignore. */
 export type MatchAnswer = Match & { radiusKm: number; courtSlotId: string | null; clubPhotoUrl: string | null; createdAt: string };
 
-export const matchIdParams = z.object({ matchId: param.id() });
 const nearbyQuery = z.object({
   lat: param.number({ min: -90, max: 90 }),
   lng: param.number({ min: -180, max: 180 }),
@@ -129,16 +129,19 @@ export async function needFor(db: Db, match: Pick<MatchRow, 'id' | 'sport_id'>, 
 
 type CourtVenue = { name: string; photoUrl: string | null };
 
+const venuesQuery = preparedQuery((db: Db, slotIds: readonly string[]) =>
+  db
+    .selectFrom('court_slots')
+    .innerJoin('clubs', 'clubs.id', 'court_slots.club_id')
+    .select(['court_slots.id as slot_id', 'clubs.name', 'clubs.photo_url'])
+    .where('court_slots.id', 'in', slotIds),
+);
+
 /** The venue of each match played on a booked court. */
 async function courtVenues(db: Db, rows: readonly Pick<MatchRow, 'id' | 'court_slot_id'>[]): Promise<Map<string, CourtVenue>> {
   const slotIds = rows.map((r) => r.court_slot_id).filter((id): id is string => id !== null);
   if (slotIds.length === 0) return new Map();
-  const venues = await db
-    .selectFrom('court_slots')
-    .innerJoin('clubs', 'clubs.id', 'court_slots.club_id')
-    .select(['court_slots.id as slot_id', 'clubs.name', 'clubs.photo_url'])
-    .where('court_slots.id', 'in', slotIds)
-    .execute();
+  const venues = await venuesQuery(db, slotIds);
   const bySlot = new Map(venues.map((v) => [v.slot_id, { name: v.name, photoUrl: v.photo_url }]));
   const byMatch = new Map<string, CourtVenue>();
   for (const row of rows) {
@@ -172,6 +175,9 @@ function toMatch(row: MatchRow, filling: Filling, venue: CourtVenue | undefined,
   };
 }
 
+const matchById = preparedQuery((db: Db, matchId: string) => db.selectFrom('matches').selectAll().where('id', '=', matchId));
+const matchesByIds = preparedQuery((db: Db, matchIds: readonly string[]) => db.selectFrom('matches').selectAll().where('id', 'in', matchIds));
+
 async function toMatches(db: Db, rows: readonly MatchRow[], now: Date): Promise<MatchAnswer[]> {
   const [filling, venues] = await Promise.all([fillingOf(db, rows.map((r) => r.id)), courtVenues(db, rows)]);
   return rows.map((r) => toMatch(r, filling.get(r.id) ?? NO_FILLING, venues.get(r.id), now));
@@ -197,16 +203,32 @@ export function nearbyCandidatesQuery(db: Db, center: GeoPoint, radiusKm: number
   return query;
 }
 
+/**
+ * Radii tried before the asked one, as shares of it, each twice the one before: in a city the
+ * nearest matches fill the answer well inside the radius, and the reads add up to about twice the last one.
+ */
+const NEARBY_STEPS = [1 / 32, 1 / 16, 1 / 8, 1 / 4, 1 / 2];
+
+/** The nearest matches within `radiusKm`, nearest first, at most the answer's bound. */
+async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string) {
+  for (const step of [...NEARBY_STEPS, 1]) {
+    const stepKm = radiusKm * step;
+    const candidates = await nearbyCandidatesQuery(db, center, stepKm, now, sportId).execute();
+    const near = candidates
+      .map((c) => ({ id: c.id, startsAt: c.starts_at, distance: distanceM(center, { lat: c.lat, lng: c.lng }) }))
+      .filter((c) => c.distance <= stepKm * 1000);
+    // Every match outside the smaller circle is farther than all inside it, so a full answer there is the answer.
+    if (near.length >= NEARBY_LIMIT || step === 1) {
+      return near.sort((a, b) => a.distance - b.distance || a.startsAt.localeCompare(b.startsAt)).slice(0, NEARBY_LIMIT);
+    }
+  }
+  return [];
+}
+
 export async function nearbyMatches(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<MatchAnswer[]> {
-  const radiusM = radiusKm * 1000;
-  const candidates = await nearbyCandidatesQuery(db, center, radiusKm, now, sportId).execute();
-  const near = candidates
-    .map((c) => ({ id: c.id, startsAt: c.starts_at, distance: distanceM(center, { lat: c.lat, lng: c.lng }) }))
-    .filter((c) => c.distance <= radiusM)
-    .sort((a, b) => a.distance - b.distance || a.startsAt.localeCompare(b.startsAt))
-    .slice(0, NEARBY_LIMIT);
+  const near = await nearestCandidates(db, center, radiusKm, now, sportId);
   if (near.length === 0) return [];
-  const rows = await db.selectFrom('matches').selectAll().where('id', 'in', near.map((c) => c.id)).execute();
+  const rows = await matchesByIds(db, near.map((c) => c.id));
   const byId = new Map((await toMatches(db, rows, now)).map((m) => [m.id, m]));
   return near.flatMap((c) => {
     const match = byId.get(c.id);
@@ -489,7 +511,7 @@ export const matchRoutes: RouteFamily = (app, ctx) => {
   app.get('/matches/:matchId', async (request): Promise<Match> => {
     await ctx.auth.requireUserId(request);
     const { matchId } = parseParams(matchIdParams, request.params);
-    const row = await db.selectFrom('matches').selectAll().where('id', '=', matchId).executeTakeFirst();
+    const [row] = await matchById(db, matchId);
     if (!row) throw notFound(MATCH_MESSAGES.notFound);
     return (await toMatches(db, [row], ctx.now()))[0];
   });

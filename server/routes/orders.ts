@@ -12,15 +12,15 @@ import {
   orderClubId,
   removeOrderCharge,
   removeOrderItem,
-  requireCashDesk,
-} from '../domain/cash';
+} from '../domain/cash/accounts';
+import { requireCashDesk } from '../domain/cash/desk';
 import { toCents } from '../domain/slots';
 import { param, parseParams } from '../http/params';
 import { validate } from '../http/validate';
+import { clubParams } from './pathParams';
 
 // Open accounts: a table, a group or a court's turn consuming on credit until they pay.
 
-const clubParams = z.object({ clubId: param.id() });
 const orderParams = z.object({ orderId: param.id() });
 const orderItemParams = z.object({ orderId: param.id(), productId: param.id() });
 const orderChargeParams = z.object({ orderId: param.id(), chargeId: param.id() });

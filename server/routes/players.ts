@@ -12,6 +12,7 @@ import { DEFAULT_USER_NAME } from '../domain/users';
 import { conflict, forbidden, notFound } from '../http/errors';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';
+import { userIdParams } from './pathParams';
 
 export const PLAYER_MESSAGES = {
   unknownPlayer: 'No encontramos a ese jugador.',
@@ -34,7 +35,6 @@ const discoverQuery = z.object({
   radius: param.number({ min: 0, max: 100 }),
   sportId: param.id().optional(),
 });
-const userIdParams = z.object({ userId: param.id() });
 const connectionIdParams = z.object({ connectionId: param.id() });
 const respondSchema = z.object({ accept: z.boolean() });
 

@@ -1,19 +1,18 @@
 import { z } from 'zod';
 import { createProductSchema, stockAdjustSchema, updateProductSchema } from '../../shared/formats';
 import type { RouteFamily } from '../context';
-import { adjustStock, clubProducts, createProduct, productClubId, requireCashDesk, stockHistory, updateProduct } from '../domain/cash';
-import { toCents } from '../domain/slots';
+import { requireCashDesk } from '../domain/cash/desk';
+import { adjustStock, clubProducts, createProduct, productClubId, stockHistory, updateProduct } from '../domain/cash/products';
+import { centsOrNull, toCents } from '../domain/slots';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';
+import { clubParams } from './pathParams';
 
 // The venue's products and their counted stock.
 
-const clubParams = z.object({ clubId: param.id() });
 const productParams = z.object({ productId: param.id() });
 const listQuery = z.object({ all: param.flag().optional() });
 const historyQuery = z.object({ productId: param.id().optional() });
-
-const centsOrNull = (pesos: number | null | undefined, field: string) => (pesos == null ? null : toCents(pesos, field));
 
 export const productRoutes: RouteFamily = (app, ctx) => {
   const { db } = ctx;

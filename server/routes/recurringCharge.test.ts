@@ -1,6 +1,6 @@
 import type { CashSession, RecurringBooking, Reservation, Sale } from '../../shared/answers';
 import { DATE_MESSAGE } from '../../shared/formats/common';
-import { CASH_MESSAGES } from '../domain/cash';
+import { CASH_MESSAGES } from '../domain/cash/desk';
 import { RECURRING_MESSAGES } from '../domain/recurring';
 import { cashDeskVenue, desk, openCash, type Desk } from '../testing/cashDesk';
 import { call, type TestServer } from '../testing/harness';

@@ -1,5 +1,5 @@
 import type { GridSlot, Sale } from '../../shared/answers';
-import { CASH_MESSAGES } from '../domain/cash';
+import { CASH_MESSAGES } from '../domain/cash/desk';
 import { desk, openCash, type Desk } from '../testing/cashDesk';
 import type { TestServer } from '../testing/harness';
 import { addCourt, bookableVenue, openSlots, venueTestServer, type BookableVenue } from '../testing/venues';

@@ -7,18 +7,19 @@ import { DATE_MESSAGE } from '../../shared/formats/common';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import { BOOKING_MONEY_COLUMNS, bookingPriceCents, depositReceivedCents, deskCourtCents } from '../domain/bookingMoney';
-import { requireCashDesk } from '../domain/cash';
+import { requireSlotDay } from '../domain/dayWindow';
+import { requireCashDesk } from '../domain/cash/desk';
 import { chargeRecurring, createRecurring, deleteRecurring, listRecurring, materializeRecurring } from '../domain/recurring';
-import { addDays, slotIsFree, toCents, toPesos, venueDay, venueInstant } from '../domain/slots';
+import { addDays, centsOrNull, slotIsFree, toPesos, venueDay, venueInstant } from '../domain/slots';
 import { requireStaff } from '../domain/venueStaff';
 import { fieldError } from '../http/errors';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';
 import { COURT_MESSAGES } from './courts';
+import { clubParams } from './pathParams';
 
 // The venue's bookings: the list, the month and the recurring bookings ("turnos fijos").
 
-const clubParams = z.object({ clubId: param.id() });
 const recurringParams = z.object({ clubId: param.id(), recurringId: param.id() });
 const monthQuery = z.object({ month: param.month() });
 const calendarDay = param.day();
@@ -187,7 +188,7 @@ export const reservationRoutes: RouteFamily = (app, ctx) => {
         endHour: body.endHour,
         customerName: body.customerName,
         customerPhone: body.customerPhone ?? null,
-        priceCents: body.price == null ? null : toCents(body.price, 'price'),
+        priceCents: centsOrNull(body.price, 'price'),
         validFrom: body.validFrom ?? null,
         validUntil: body.validUntil ?? null,
       },
@@ -210,6 +211,7 @@ export const reservationRoutes: RouteFamily = (app, ctx) => {
     const { from, until } = validate(materializeRecurringSchema, request.body);
     requireRange({ from, until });
     await requireStaff(db, clubId, userId);
+    await requireSlotDay(db, clubId, 'until', until, ctx.now());
     return materializeRecurring(db, clubId, recurringId, { from, until }, ctx.now());
   });
 
@@ -220,7 +222,7 @@ export const reservationRoutes: RouteFamily = (app, ctx) => {
     requireRange(body);
     await requireCashDesk(db, clubId, userId);
     // An amount given is what each booking pays, not the sum of them.
-    const charge = { method: body.paymentMethod, cents: body.amount == null ? null : toCents(body.amount, 'amount') };
+    const charge = { method: body.paymentMethod, cents: centsOrNull(body.amount, 'amount') };
     return chargeRecurring(db, clubId, recurringId, { from: body.from, until: body.until }, charge, userId, ctx.now());
   });
 };

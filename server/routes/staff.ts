@@ -5,14 +5,14 @@ import { addStaffSchema } from '../../shared/formats';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import { findUserByEmail } from '../domain/users';
-import { requireOwner } from '../domain/venueStaff';
+import { requireVenueOwner } from '../domain/venueStaff';
 import { conflict, forbidden, notFound } from '../http/errors';
 import { param, parseParams } from '../http/params';
 import { validate } from '../http/validate';
+import { clubParams } from './pathParams';
 
 // The people who run a venue; only its owners see or change the list.
 
-const clubParams = z.object({ clubId: param.id() });
 const memberParams = z.object({ clubId: param.id(), staffId: param.id() });
 
 export const STAFF_LIST_MESSAGES = {
@@ -47,7 +47,7 @@ export const staffRoutes: RouteFamily = (app, ctx) => {
   app.get('/clubs/:clubId/staff', async (request) => {
     const userId = await ctx.auth.requireUserId(request);
     const { clubId } = parseParams(clubParams, request.params);
-    await requireOwner(db, clubId, userId);
+    await requireVenueOwner(db, clubId, userId);
     return staffList(db, clubId, userId);
   });
 
@@ -55,7 +55,7 @@ export const staffRoutes: RouteFamily = (app, ctx) => {
     const userId = await ctx.auth.requireUserId(request);
     const { clubId } = parseParams(clubParams, request.params);
     const body = validate(addStaffSchema, request.body);
-    await requireOwner(db, clubId, userId);
+    await requireVenueOwner(db, clubId, userId);
     const person = await findUserByEmail(db, body.email);
     if (!person) throw notFound(STAFF_LIST_MESSAGES.noAccount);
     const added = await db
@@ -70,7 +70,7 @@ export const staffRoutes: RouteFamily = (app, ctx) => {
   app.delete('/clubs/:clubId/staff/:staffId', async (request, reply) => {
     const userId = await ctx.auth.requireUserId(request);
     const { clubId, staffId } = parseParams(memberParams, request.params);
-    const club = await requireOwner(db, clubId, userId);
+    const club = await requireVenueOwner(db, clubId, userId);
     if (club.owner_user_id === staffId) throw forbidden(STAFF_LIST_MESSAGES.ownerStays);
     // The role is part of the condition, so an owner is never removed, whatever happened in between.
     const removed = await db

@@ -12,10 +12,10 @@ import { slotIsFree, toPesos } from '../domain/slots';
 import { requireAbonoStaff, requireStaff } from '../domain/venueStaff';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';
+import { clubParams } from './pathParams';
 
 // The venue panel's figures (summary, collections, metrics) and the offers it publishes.
 
-const clubParams = z.object({ clubId: param.id() });
 const metricsQuery = z.object({ days: param.whole({ min: 1, max: 365 }).default(DEFAULT_METRICS_DAYS) });
 
 const booked = sql<SqlBool>`court_slots.status = 'reservado'`;

@@ -3,7 +3,7 @@ import type { SportCode } from '../../shared/constants';
 import type { SaveTemplateInput } from '../../shared/formats';
 import type { MyMatch } from '../../shared/records';
 import { call, startTestServer, type TestServer } from '../testing/harness';
-import { OBELISCO, makePlayer, pointFrom, sportIds, type Player, type PlayerSetup } from '../testing/players';
+import { OBELISCO, futbol, makePlayer, pointFrom, sportIds, type Player, type PlayerSetup } from '../testing/players';
 import { MATCH_MESSAGES } from './matches';
 import { TEMPLATE_MESSAGES, nextTemplateStart, type TemplateAnswer } from './templates';
 
@@ -20,7 +20,6 @@ afterEach(async () => {
 
 const DAY = 24 * 3_600_000;
 const UNKNOWN_ID = '00000000-0000-4000-8000-000000000000';
-const futbol = (position: string | null) => [{ code: 'futbol' as const, position }];
 
 async function vip(setup: PlayerSetup = {}, vipUntil: string | null = null): Promise<Player> {
   const player = await makePlayer(server.app, { name: 'Socia VIP', sports: futbol('arquero'), location: OBELISCO, ...setup });

@@ -7,7 +7,8 @@ import type { NotifiedCount } from '../../shared/records';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import type { MatchTemplateTable } from '../db/schema';
-import { addDays, venueDay, venueInstant } from '../domain/slots';
+import { HOUR_MS } from '../domain/durations';
+import { addDays, venueDay, venueInstant, weekdayOf } from '../domain/slots';
 import { forbidden, notFound, unauthorized } from '../http/errors';
 import { param, parseParams } from '../http/params';
 import { validate } from '../http/validate';
@@ -19,8 +20,6 @@ export const TEMPLATE_MESSAGES = {
   notYours: 'Ese partido fijo no es tuyo.',
   vipOnly: 'Los partidos fijos son una función VIP.',
 } as const;
-
-const HOUR_MS = 3_600_000;
 
 type TemplateRow = Selectable<MatchTemplateTable>;
 
@@ -55,8 +54,6 @@ async function ownTemplate(db: Db, templateId: string, userId: string): Promise<
   if (row.user_id !== userId) throw forbidden(TEMPLATE_MESSAGES.notYours);
   return row;
 }
-
-const weekdayOf = (day: string) => new Date(`${day}T00:00:00Z`).getUTCDay();
 
 /**
  * When a relaunched template is played: the next time its usual weekday (if any) and hour come

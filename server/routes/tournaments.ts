@@ -6,7 +6,7 @@ import { createTournamentSchema, registerTournamentSchema } from '../../shared/f
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import type { TournamentTable } from '../db/schema';
-import { toCents, toPesos } from '../domain/slots';
+import { centsOrNull, toPesos } from '../domain/slots';
 import { DEFAULT_USER_NAME } from '../domain/users';
 import { requireStaff } from '../domain/venueStaff';
 import { conflict, fieldError, notFound } from '../http/errors';
@@ -126,7 +126,7 @@ export const tournamentRoutes: RouteFamily = (app, ctx) => {
         club_id: body.clubId ?? null,
         starts_at: startsAt,
         max_teams: body.maxTeams ?? null,
-        fee_cents: body.fee == null ? null : toCents(body.fee, 'fee'),
+        fee_cents: centsOrNull(body.fee, 'fee'),
         created_by: userId,
         created_at: now.toISOString(),
       })

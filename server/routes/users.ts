@@ -19,7 +19,9 @@ import type { UserTable } from '../db/schema';
 import { CODE_MESSAGES, checkCode, dropPendingCodes, issueCode } from '../domain/codes';
 import { KeySetUnavailableError } from '../domain/googleIdToken';
 import { hashPassword, spendPasswordCheck, verifyPassword } from '../domain/passwords';
+import { storePhoto } from '../domain/photos';
 import { closeAllSessions, openSession } from '../domain/sessions';
+import { isKnownPlace, rememberPlace } from '../domain/signInPlaces';
 import { listSports, unknownSportIds } from '../domain/sports';
 import {
   NOTIF_PREF_COLUMNS,
@@ -84,19 +86,25 @@ export const userRoutes: RouteFamily = (app, ctx) => {
       if (isUniqueViolation(err)) throw conflict(ACCOUNT_MESSAGES.emailTaken);
       throw err;
     }
+    await rememberPlace(db, userId, request.ip, ctx.now());
     return reply.code(201).send(await signedIn(ctx, userId));
   });
 
   app.post('/users/login', async (request) => {
     const body = validate(loginSchema, request.body);
-    limitAttempt(ctx.limiter, 'signIn', request.ip, body.email);
     const row = await findUserByEmail(db, body.email);
+    const attempt = { address: request.ip, accountId: row?.id ?? null, knownPlace: row ? await isKnownPlace(db, row.id, request.ip) : false };
+    ctx.signIn.before(attempt);
     // Unknown e-mail, Google-only account and wrong password answer alike, after the same work.
-    if (!row?.password_hash) {
-      await spendPasswordCheck(body.password);
+    let right = false;
+    if (row?.password_hash) right = await verifyPassword(body.password, row.password_hash);
+    else await spendPasswordCheck(body.password);
+    if (!row || !right) {
+      ctx.signIn.failed(attempt);
       throw unauthorized(ACCOUNT_MESSAGES.badCredentials);
     }
-    if (!(await verifyPassword(body.password, row.password_hash))) throw unauthorized(ACCOUNT_MESSAGES.badCredentials);
+    ctx.signIn.succeeded(attempt);
+    await rememberPlace(db, row.id, request.ip, ctx.now());
     return signedIn(ctx, row.id);
   });
 
@@ -133,7 +141,7 @@ export const userRoutes: RouteFamily = (app, ctx) => {
           name: identity.name ?? body.name ?? '',
           email: identity.email,
           googleSub: identity.sub,
-          photoUrl: body.photoUrl ?? identity.picture,
+          photoUrl: await storePhoto(db, body.photoUrl ?? identity.picture ?? null, ctx.now()),
         },
         ctx.now(),
       );
@@ -182,7 +190,7 @@ export const userRoutes: RouteFamily = (app, ctx) => {
     const changes: Updateable<UserTable> = {};
     if (body.name !== undefined) changes.name = body.name;
     if (body.nickname !== undefined) changes.nickname = body.nickname;
-    if (body.photoUrl !== undefined) changes.photo_url = body.photoUrl;
+    if (body.photoUrl !== undefined) changes.photo_url = await storePhoto(db, body.photoUrl, ctx.now());
     if (body.searchRadiusKm !== undefined) changes.search_radius_km = body.searchRadiusKm;
     if (body.notifyPositions !== undefined) changes.notify_positions = JSON.stringify(body.notifyPositions);
     let phoneChanged = false;

@@ -31,6 +31,9 @@ export type PlayerSetup = {
 
 export type Player = { id: string; token: string; name: string };
 
+/** The sports of a player who plays only fútbol, at `position`. */
+export const futbol = (position: string | null) => [{ code: 'futbol' as const, position }];
+
 function expectOk(response: { statusCode: number; body: string }, what: string): void {
   if (response.statusCode >= 300) throw new Error(`${what} failed: ${response.statusCode} ${response.body}`);
 }

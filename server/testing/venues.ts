@@ -64,6 +64,17 @@ export async function addCourt(app: FastifyInstance, staff: Account, clubId: str
   return response.json() as Court[];
 }
 
+/** "Cancha 11" (F11) divided into two F6 halves: answers the whole court, then its parts. */
+export const addDividedCourt = (app: FastifyInstance, staff: Account, clubId: string): Promise<Court[]> =>
+  addCourt(app, staff, clubId, {
+    name: 'Cancha 11',
+    modality: 'F11',
+    division: [
+      { name: 'Cancha 11 — A', modality: 'F6' },
+      { name: 'Cancha 11 — B', modality: 'F6' },
+    ],
+  });
+
 export async function openSlots(
   app: FastifyInstance,
   staff: Account,

@@ -131,6 +131,15 @@ function optionalQuery(name: string, value: string | null | undefined): string {
   return given(value) ? `?${name}=${value}` : '';
 }
 
+/** The query of a search around a point, optionally of one sport. */
+const nearQuery = (point: GeoPoint, radiusKm: number, sportId?: string): string =>
+  formQuery([
+    ['lat', point.lat],
+    ['lng', point.lng],
+    ['radius', radiusKm],
+    ['sportId', sportId],
+  ]);
+
 export class QuimbaloClient {
   constructor(readonly opts: ClientOptions) {}
 
@@ -203,13 +212,7 @@ export class QuimbaloClient {
   }
 
   nearbyMatches(point: GeoPoint, radiusKm: number, sportId?: string): Promise<Match[]> {
-    const query = formQuery([
-      ['lat', point.lat],
-      ['lng', point.lng],
-      ['radius', radiusKm],
-      ['sportId', sportId],
-    ]);
-    return this.req('GET', `/matches/nearby${query}`);
+    return this.req('GET', `/matches/nearby${nearQuery(point, radiusKm, sportId)}`);
   }
 
   getMatch(matchId: string): Promise<Match> {
@@ -285,13 +288,7 @@ export class QuimbaloClient {
   // Players, templates and groups
 
   discoverPlayers(point: GeoPoint, radiusKm: number, sportId?: string): Promise<PlayerCandidate[]> {
-    const query = formQuery([
-      ['lat', point.lat],
-      ['lng', point.lng],
-      ['radius', radiusKm],
-      ['sportId', sportId],
-    ]);
-    return this.req('GET', `/players/discover${query}`);
+    return this.req('GET', `/players/discover${nearQuery(point, radiusKm, sportId)}`);
   }
 
   connectPlayer(userId: string): Promise<Unread> {
@@ -473,12 +470,7 @@ export class QuimbaloClient {
   // Venues as players see them
 
   nearbyClubs(point: GeoPoint, radiusKm: number): Promise<Club[]> {
-    const query = formQuery([
-      ['lat', point.lat],
-      ['lng', point.lng],
-      ['radius', radiusKm],
-    ]);
-    return this.req('GET', `/clubs/nearby${query}`);
+    return this.req('GET', `/clubs/nearby${nearQuery(point, radiusKm)}`);
   }
 
   offers(vip = false): Promise<Offer[]> {

@@ -1,290 +1,308 @@
 import { z } from 'zod';
 import { MAX_GALLERY } from '../constants';
+import { MAX_QTY, MAX_STOCK, amount, body, dateTime, email, flag, id, list, number, photo, record, text, whole } from './bounds';
 import {
   EMAIL_MESSAGE,
   cashMovementKindSchema,
-  dateTimeSchema,
-  daySchema,
+  day,
   geoPointSchema,
   paymentMethodSchema,
   paymentStatusSchema,
   posPaymentMethodSchema,
   staffRoleSchema,
   ticketTypeSchema,
-  uuidSchema,
 } from './common';
+import { MODALITY_MAX } from './player';
 
-const amountSchema = z.number().min(0);
+// Shared lengths of the venue side.
+const CUSTOMER_NAME_MAX = 120;
+const CUSTOMER_PHONE_MAX = 40;
+const COURT_NAME_MAX = 60;
+const PRODUCT_NAME_MAX = 80;
+export const MAX_SALE_ITEMS = 50;
+export const MAX_AMENITIES = 20;
+
+const courtModality = () => text('Modalidad', { max: MODALITY_MAX }).nullish();
+const customerName = () => text('Nombre del cliente', { min: 1, max: CUSTOMER_NAME_MAX });
+const customerPhone = () => text('Teléfono del cliente', { max: CUSTOMER_PHONE_MAX }).nullish();
+const notes = () => text('Notas', { max: 500 }).nullish();
+const weekday = () => whole('Día', { min: 0, max: 6 });
+const startHour = () => whole('Hora de inicio', { min: 0, max: 23 });
+const endHour = () => whole('Hora de fin', { min: 1, max: 24 });
+const productName = () => text('Nombre', { min: 1, max: PRODUCT_NAME_MAX });
+const category = () => text('Categoría', { max: 40 }).nullish();
+const stockLevel = (label: string) => whole(label, { min: 0, max: MAX_STOCK });
+const qty = () => whole('Cantidad', { min: 0, above: true, max: MAX_QTY });
 
 // Venue, staff, campaigns and offers
 
-export const createClubSchema = z.object({
-  name: z.string().min(1),
-  address: z.string().nullish(),
+export const createClubSchema = body({
+  name: text('Nombre', { min: 1, max: 80 }),
+  address: text('Dirección', { max: 200 }).nullish(),
   location: geoPointSchema,
-  amenities: z.array(z.string()).default(() => []),
+  amenities: list('Servicios', text('Servicio', { max: 40 }), { max: MAX_AMENITIES }).default(() => []),
 });
 export type CreateClubInput = z.input<typeof createClubSchema>;
 
-export const updateClubPhotoSchema = z.object({
-  photoUrl: z.string().nullable(),
+export const updateClubPhotoSchema = body({
+  photoUrl: photo('Foto').nullable(),
 });
 export type UpdateClubPhotoInput = z.input<typeof updateClubPhotoSchema>;
 
-export const updateClubInfoSchema = z.object({
-  hours: z.string().max(300).nullish(),
-  website: z.string().max(200).nullish(),
-  instagram: z.string().max(100).nullish(),
-  facebook: z.string().max(200).nullish(),
-  whatsapp: z.string().max(40).nullish(),
-  phone: z.string().max(40).nullish(),
-  email: z.string().max(120).nullish(),
+export const updateClubInfoSchema = body({
+  hours: text('Horarios', { max: 300 }).nullish(),
+  website: text('Sitio web', { max: 200 }).nullish(),
+  instagram: text('Instagram', { max: 100 }).nullish(),
+  facebook: text('Facebook', { max: 200 }).nullish(),
+  whatsapp: text('WhatsApp', { max: 40 }).nullish(),
+  phone: text('Teléfono', { max: 40 }).nullish(),
+  email: text('Email', { max: 120 }).nullish(),
 });
 export type UpdateClubInfoInput = z.input<typeof updateClubInfoSchema>;
 
-export const updateClubPaymentSchema = z.object({
-  cbu: z.string().max(40).nullish(),
-  alias: z.string().max(60).nullish(),
-  holder: z.string().max(80).nullish(),
-  mp: z.string().max(140).nullish(),
+export const updateClubPaymentSchema = body({
+  cbu: text('CBU o CVU', { max: 40 }).nullish(),
+  alias: text('Alias', { max: 60 }).nullish(),
+  holder: text('Titular', { max: 80 }).nullish(),
+  mp: text('Mercado Pago', { max: 140 }).nullish(),
 });
 export type UpdateClubPaymentInput = z.input<typeof updateClubPaymentSchema>;
 
-export const updateGallerySchema = z.object({
-  urls: z.array(z.string().min(1)).max(MAX_GALLERY),
+export const updateGallerySchema = body({
+  urls: list('Galería', photo('Foto'), { max: MAX_GALLERY }),
 });
 export type UpdateGalleryInput = z.input<typeof updateGallerySchema>;
 
-export const addStaffSchema = z.object({
-  email: z.email(EMAIL_MESSAGE),
+export const addStaffSchema = body({
+  email: email('Email', EMAIL_MESSAGE),
   role: staffRoleSchema.default('encargado'),
 });
 export type AddStaffInput = z.input<typeof addStaffSchema>;
 
-export const winbackSchema = z.object({
-  days: z.number().int().min(7).max(365).default(45),
-  message: z.string().min(1).max(300),
+export const winbackSchema = body({
+  days: whole('Días de ausencia', { min: 7, max: 365 }).default(45),
+  message: text('Mensaje', { min: 1, max: 300 }),
 });
 export type WinbackInput = z.input<typeof winbackSchema>;
 
-export const bulkPromoSchema = z.object({
-  weekday: z.number().int().min(0).max(6).nullish(),
-  hourFrom: z.number().int().min(0).max(23),
-  hourTo: z.number().int().min(1).max(24),
-  days: z.number().int().min(1).max(90).default(30),
-  promo: z.boolean().default(true),
-  promoPrice: amountSchema.nullish(),
+export const bulkPromoSchema = body({
+  weekday: weekday().nullish(),
+  hourFrom: whole('Desde la hora', { min: 0, max: 23 }),
+  hourTo: whole('Hasta la hora', { min: 1, max: 24 }),
+  days: whole('Días', { min: 1, max: 90 }).default(30),
+  promo: flag('Promoción').default(true),
+  promoPrice: amount('Precio promocional').nullish(),
 });
 export type BulkPromoInput = z.input<typeof bulkPromoSchema>;
 
-export const createOfferSchema = z.object({
-  description: z.string().min(1),
-  discount: z.number().min(0).max(100).nullish(),
-  validFrom: dateTimeSchema.nullish(),
-  validUntil: dateTimeSchema.nullish(),
-  vipOnly: z.boolean().default(false),
+export const createOfferSchema = body({
+  description: text('Descripción', { min: 1, max: 300 }),
+  discount: number('Descuento', { min: 0, max: 100 }).nullish(),
+  validFrom: dateTime('Válida desde').nullish(),
+  validUntil: dateTime('Válida hasta').nullish(),
+  vipOnly: flag('Solo VIP').default(false),
 });
 export type CreateOfferInput = z.input<typeof createOfferSchema>;
 
-export const upsertCustomerSchema = z.object({
-  name: z.string().min(1).max(120),
-  phone: z.string().max(40).nullish(),
-  email: z.string().max(160).nullish(),
-  notes: z.string().max(1000).nullish(),
+export const upsertCustomerSchema = body({
+  name: text('Nombre', { min: 1, max: CUSTOMER_NAME_MAX }),
+  phone: text('Teléfono', { max: 40 }).nullish(),
+  email: text('Email', { max: 160 }).nullish(),
+  notes: text('Notas', { max: 1000 }).nullish(),
 });
 export type UpsertCustomerInput = z.input<typeof upsertCustomerSchema>;
 
 // Courts, slots and bookings
 
-export const createCourtSchema = z.object({
-  sportId: uuidSchema,
-  name: z.string().min(1),
-  modality: z.string().nullish(),
-  capacity: z.number().int().positive().nullish(),
-  division: z
-    .array(z.object({ name: z.string().min(1), modality: z.string().nullish() }))
-    .min(1)
-    .max(4)
-    .nullish(),
+export const createCourtSchema = body({
+  sportId: id('Deporte'),
+  name: text('Nombre', { min: 1, max: COURT_NAME_MAX }),
+  modality: courtModality(),
+  capacity: whole('Capacidad', { min: 0, above: true, max: 50 }).nullish(),
+  division: list(
+    'División',
+    record('Parte', { name: text('Nombre de la parte', { min: 1, max: COURT_NAME_MAX }), modality: courtModality() }),
+    { min: 1, max: 4 },
+  ).nullish(),
 });
 export type CreateCourtInput = z.input<typeof createCourtSchema>;
 
-export const updateCourtSchema = z.object({
-  name: z.string().min(1).optional(),
-  modality: z.string().nullish(),
+export const updateCourtSchema = body({
+  name: text('Nombre', { min: 1, max: COURT_NAME_MAX }).optional(),
+  modality: courtModality(),
 });
 export type UpdateCourtInput = z.input<typeof updateCourtSchema>;
 
-export const generateSlotsSchema = z.object({
-  courtId: uuidSchema,
-  date: daySchema,
-  startHour: z.number().int().min(0).max(23).default(9),
-  endHour: z.number().int().min(1).max(24).default(23),
-  slotMinutes: z.number().int().min(30).max(240).default(60),
-  price: amountSchema.nullish(),
+export const generateSlotsSchema = body({
+  courtId: id('Cancha'),
+  date: day('Fecha'),
+  startHour: startHour().default(9),
+  endHour: endHour().default(23),
+  slotMinutes: whole('Duración del turno', { min: 30, max: 240 }).default(60),
+  price: amount('Precio').nullish(),
 });
 export type GenerateSlotsInput = z.input<typeof generateSlotsSchema>;
 
-export const blockSlotSchema = z.object({
-  blocked: z.boolean(),
-  reason: z.string().max(200).nullish(),
+export const blockSlotSchema = body({
+  blocked: flag('Bloqueado'),
+  reason: text('Motivo', { max: 200 }).nullish(),
 });
 export type BlockSlotInput = z.input<typeof blockSlotSchema>;
 
-export const promoSlotSchema = z.object({
-  promo: z.boolean(),
-  promoPrice: amountSchema.nullish(),
+export const promoSlotSchema = body({
+  promo: flag('Promoción'),
+  promoPrice: amount('Precio promocional').nullish(),
 });
 export type PromoSlotInput = z.input<typeof promoSlotSchema>;
 
-export const manualReservationSchema = z.object({
-  customerName: z.string().min(1),
-  customerPhone: z.string().nullish(),
+export const manualReservationSchema = body({
+  customerName: customerName(),
+  customerPhone: customerPhone(),
   paymentMethod: paymentMethodSchema.default('efectivo'),
   paymentStatus: paymentStatusSchema.default('pendiente'),
-  depositAmount: amountSchema.nullish(),
+  depositAmount: amount('Seña').nullish(),
 });
 export type ManualReservationInput = z.input<typeof manualReservationSchema>;
 
-export const confirmReservationSchema = z.object({
+export const confirmReservationSchema = body({
   paymentMethod: paymentMethodSchema,
-  depositAmount: amountSchema.nullish(),
+  depositAmount: amount('Seña').nullish(),
 });
 export type ConfirmReservationInput = z.input<typeof confirmReservationSchema>;
 
-export const createRecurringSchema = z.object({
-  courtId: uuidSchema,
-  weekday: z.number().int().min(0).max(6),
-  startHour: z.number().int().min(0).max(23),
-  endHour: z.number().int().min(1).max(24),
-  customerName: z.string().min(1),
-  customerPhone: z.string().nullish(),
-  price: amountSchema.nullish(),
-  validFrom: daySchema.nullish(),
-  validUntil: daySchema.nullish(),
+export const createRecurringSchema = body({
+  courtId: id('Cancha'),
+  weekday: weekday(),
+  startHour: startHour(),
+  endHour: endHour(),
+  customerName: customerName(),
+  customerPhone: customerPhone(),
+  price: amount('Precio').nullish(),
+  validFrom: day('Desde').nullish(),
+  validUntil: day('Hasta').nullish(),
 });
 export type CreateRecurringInput = z.input<typeof createRecurringSchema>;
 
-const dayRange = { from: daySchema, until: daySchema };
+const dayRange = { from: day('Desde'), until: day('Hasta') };
 
-export const materializeRecurringSchema = z.object(dayRange);
+export const materializeRecurringSchema = body(dayRange);
 export type MaterializeRecurringInput = z.input<typeof materializeRecurringSchema>;
 
-export const chargeRecurringSchema = z.object({
+export const chargeRecurringSchema = body({
   ...dayRange,
   paymentMethod: posPaymentMethodSchema,
-  amount: z.number().positive().nullish(),
+  amount: amount('Importe', { above: true }).nullish(),
 });
 export type ChargeRecurringInput = z.input<typeof chargeRecurringSchema>;
 
 // Live board
 
-export const extendSlotSchema = z.object({
-  minutes: z.number().int().min(1).max(240),
-  charge: amountSchema.nullish(),
+export const extendSlotSchema = body({
+  minutes: whole('Minutos', { min: 1, max: 240 }),
+  charge: amount('Recargo').nullish(),
 });
 export type ExtendSlotInput = z.input<typeof extendSlotSchema>;
 
-export const autoCloseSchema = z.object({
-  autoClose: z.boolean(),
-  graceMin: z.number().int().min(0).max(240),
+export const autoCloseSchema = body({
+  autoClose: flag('Cierre automático'),
+  graceMin: whole('Minutos de tolerancia', { min: 0, max: 240 }),
 });
 export type AutoCloseInput = z.input<typeof autoCloseSchema>;
 
-export const chargeCourtSchema = z.object({
+export const chargeCourtSchema = body({
   paymentMethod: posPaymentMethodSchema,
-  amount: z.number().positive().nullish(),
+  amount: amount('Importe', { above: true }).nullish(),
 });
 export type ChargeCourtInput = z.input<typeof chargeCourtSchema>;
 
 // Cash desk
 
-export const openCashSessionSchema = z.object({
-  openingAmount: amountSchema.default(0),
-  notes: z.string().max(500).nullish(),
+export const openCashSessionSchema = body({
+  openingAmount: amount('Monto inicial').default(0),
+  notes: notes(),
 });
 export type OpenCashSessionInput = z.input<typeof openCashSessionSchema>;
 
-export const closeCashSessionSchema = z.object({
-  countedAmount: amountSchema,
-  notes: z.string().max(500).nullish(),
+export const closeCashSessionSchema = body({
+  countedAmount: amount('Monto contado'),
+  notes: notes(),
 });
 export type CloseCashSessionInput = z.input<typeof closeCashSessionSchema>;
 
-export const cashMovementSchema = z.object({
+export const cashMovementSchema = body({
   kind: cashMovementKindSchema,
-  amount: z.number().positive(),
-  concept: z.string().min(1).max(200),
+  amount: amount('Importe', { above: true }),
+  concept: text('Concepto', { min: 1, max: 200 }),
 });
 export type CashMovementInput = z.input<typeof cashMovementSchema>;
 
-export const posSaleItemSchema = z.object({
-  productId: uuidSchema.nullish(),
-  name: z.string().min(1),
-  qty: z.number().int().positive(),
-  unitPrice: amountSchema,
+export const posSaleItemSchema = record('Producto', {
+  productId: id('Producto').nullish(),
+  name: text('Nombre', { min: 1, max: 120 }),
+  qty: qty(),
+  unitPrice: amount('Precio unitario'),
 });
 export type PosSaleItemInput = z.input<typeof posSaleItemSchema>;
 
-export const registerSaleSchema = z.object({
+export const registerSaleSchema = body({
   ticketType: ticketTypeSchema.default('x'),
   paymentMethod: posPaymentMethodSchema,
-  items: z.array(posSaleItemSchema).min(1),
-  customerId: uuidSchema.nullish(),
-  courtSlotId: uuidSchema.nullish(),
+  items: list('Productos', posSaleItemSchema, { min: 1, max: MAX_SALE_ITEMS }),
+  customerId: id('Cliente').nullish(),
+  courtSlotId: id('Turno').nullish(),
 });
 export type RegisterSaleInput = z.input<typeof registerSaleSchema>;
 
-export const createProductSchema = z.object({
-  name: z.string().min(1),
-  price: amountSchema,
-  stock: z.number().int().min(0).default(0),
-  category: z.string().nullish(),
-  cost: amountSchema.nullish(),
-  trackStock: z.boolean().default(true),
-  minStock: z.number().int().min(0).default(0),
+export const createProductSchema = body({
+  name: productName(),
+  price: amount('Precio'),
+  stock: stockLevel('Stock').default(0),
+  category: category(),
+  cost: amount('Costo').nullish(),
+  trackStock: flag('Controlar stock').default(true),
+  minStock: stockLevel('Stock mínimo').default(0),
 });
 export type CreateProductInput = z.input<typeof createProductSchema>;
 
-export const updateProductSchema = z.object({
-  name: z.string().min(1).optional(),
-  price: amountSchema.optional(),
-  cost: amountSchema.nullish(),
-  category: z.string().nullish(),
-  active: z.boolean().optional(),
-  trackStock: z.boolean().optional(),
-  minStock: z.number().int().min(0).optional(),
+export const updateProductSchema = body({
+  name: productName().optional(),
+  price: amount('Precio').optional(),
+  cost: amount('Costo').nullish(),
+  category: category(),
+  active: flag('Activo').optional(),
+  trackStock: flag('Controlar stock').optional(),
+  minStock: stockLevel('Stock mínimo').optional(),
 });
 export type UpdateProductInput = z.input<typeof updateProductSchema>;
 
-export const stockAdjustSchema = z.object({
-  delta: z.number().int().refine((delta) => delta !== 0, 'El ajuste no puede ser 0'),
-  reason: z.string().min(1).max(200).default('ajuste'),
+export const stockAdjustSchema = body({
+  delta: whole('Ajuste', { min: -MAX_STOCK, max: MAX_STOCK }).refine((delta) => delta !== 0, 'El ajuste no puede ser 0'),
+  reason: text('Motivo', { min: 1, max: 200 }).default('ajuste'),
 });
 export type StockAdjustInput = z.input<typeof stockAdjustSchema>;
 
-export const openOrderSchema = z.object({
-  courtSlotId: uuidSchema.nullish(),
-  customerId: uuidSchema.nullish(),
-  label: z.string().max(80).nullish(),
+export const openOrderSchema = body({
+  courtSlotId: id('Turno').nullish(),
+  customerId: id('Cliente').nullish(),
+  label: text('Nombre de la cuenta', { max: 80 }).nullish(),
 });
 export type OpenOrderInput = z.input<typeof openOrderSchema>;
 
-export const addOrderItemSchema = z.object({
-  productId: uuidSchema,
-  qty: z.number().int().positive(),
+export const addOrderItemSchema = body({
+  productId: id('Producto'),
+  qty: qty(),
 });
 export type AddOrderItemInput = z.input<typeof addOrderItemSchema>;
 
-export const addChargeSchema = z.object({
-  name: z.string().min(1).max(120),
-  amount: amountSchema,
-  qty: z.number().int().positive().default(1),
+export const addChargeSchema = body({
+  name: text('Concepto', { min: 1, max: 120 }),
+  amount: amount('Importe'),
+  qty: qty().default(1),
 });
 export type AddChargeInput = z.input<typeof addChargeSchema>;
 
-export const closeOrderSchema = z.object({
+export const closeOrderSchema = body({
   paymentMethod: posPaymentMethodSchema,
-  includeCourt: z.boolean().default(false),
+  includeCourt: flag('Incluir la cancha').default(false),
 });
 export type CloseOrderInput = z.input<typeof closeOrderSchema>;

@@ -15,6 +15,8 @@ import { settings } from './014_settings';
 import { bookingMoney } from './016_booking_money';
 import { matchLife } from './017_match_life';
 import { rankingStandings } from './018_ranking_standings';
+import { photos } from './019_photos';
+import { signInPlaces } from './020_sign_in_places';
 import { panelIndexes } from './023_panel_indexes';
 
 // Append only: a released migration is never edited, a new one is added at the end.
@@ -35,5 +37,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '016_booking_money': bookingMoney,
   '017_match_life': matchLife,
   '018_ranking_standings': rankingStandings,
+  '019_photos': photos,
+  '020_sign_in_places': signInPlaces,
   '023_panel_indexes': panelIndexes,
 };

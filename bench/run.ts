@@ -1,0 +1,267 @@
+// The service on a year of history: answer times of every screen's loads, throughput against a
+// bare route, and a mixed load of many users. Run by hand: npm run bench
+// Settings (environment): PLAYERS, MATCHES, RESULTS, RUNS, LOAD_SECONDS, MIXED_USERS, MIXED_SECONDS, CONNECTIONS,
+// MAX_EVENT_LOOP_DELAY_MS, and PARTS (a comma list of latency, throughput, mixed; all three unless set).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import SQLite from 'better-sqlite3';
+import Fastify from 'fastify';
+import { buildApp } from '../server/app';
+import { loadConfig } from '../server/config';
+import { BUENOS_AIRES, openSessions, seedChat, seedCountry, seedNeighbourVenues, seedResults, seedVenueYear, sportIds } from './data';
+import type { MixedLoadPlan, MixedLoadReport } from './mixedLoad';
+
+const setting = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+const PLAYERS = setting('PLAYERS', 20_000);
+const MATCHES = setting('MATCHES', 100_000);
+const RESULTS = setting('RESULTS', 100_000);
+const RUNS = setting('RUNS', 100);
+const LOAD_SECONDS = setting('LOAD_SECONDS', 10);
+const MIXED_USERS = setting('MIXED_USERS', 200);
+const MIXED_SECONDS = setting('MIXED_SECONDS', 60);
+const CONNECTIONS = setting('CONNECTIONS', 50);
+const CHAT_MESSAGES = 300;
+const PARTS = new Set((process.env.PARTS ?? 'latency,throughput,mixed').split(',').map((part: string) => part.trim()));
+
+const percentile = (sorted: readonly number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+const arDay = (date: Date) => new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Argentina/Buenos_Aires' }).format(date);
+
+type Endpoint = { screen: string; url: string; token: string };
+
+async function timeEndpoint(base: string, endpoint: Endpoint) {
+  const get = async () => {
+    const response = await fetch(base + endpoint.url, { headers: { authorization: `Bearer ${endpoint.token}` } });
+    const body = await response.arrayBuffer();
+    return { status: response.status, bytes: body.byteLength, retryAfter: Number(response.headers.get('retry-after') ?? 1) };
+  };
+  // A refusal after a slow neighbour is waited out as the app would, and not timed.
+  const answered = async () => {
+    for (;;) {
+      const t0 = performance.now();
+      const answer = await get();
+      if (answer.status !== 503) return { status: answer.status, bytes: answer.bytes, ms: performance.now() - t0 };
+      await new Promise((resolve) => setTimeout(resolve, answer.retryAfter * 1000));
+    }
+  };
+  for (let i = 0; i < Math.min(5, RUNS); i += 1) await answered();
+  const times: number[] = [];
+  let last = { status: 0, bytes: 0 };
+  for (let i = 0; i < RUNS; i += 1) {
+    const { ms, ...answer } = await answered();
+    last = answer;
+    times.push(ms);
+  }
+  times.sort((a, b) => a - b);
+  return { ...endpoint, ...last, p50: percentile(times, 50), p99: percentile(times, 99) };
+}
+
+type Cannon = { requestsPerSecond: number; p99: number; non2xx: number; errors: number };
+
+/** autocannon in its own process, so the load generator does not share the server's event loop. */
+function cannon(url: string, token: string | null, post?: string): Promise<Cannon> {
+  const args = [require.resolve('autocannon/autocannon.js'), '-j', '-c', String(CONNECTIONS), '-d', String(LOAD_SECONDS)];
+  if (token) args.push('-H', `authorization=Bearer ${token}`);
+  if (post) args.push('-m', 'POST', '-H', 'content-type=application/json', '-b', post);
+  args.push(url);
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'ignore'] });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', () => {
+      try {
+        const report = JSON.parse(out) as { '2xx': number; duration: number; latency: { p99: number }; non2xx: number; errors: number };
+        // Only answered requests count: a refusal under load is cheap and must not pass for throughput.
+        resolve({ requestsPerSecond: report['2xx'] / report.duration, p99: report.latency.p99, non2xx: report.non2xx, errors: report.errors });
+      } catch (err) {
+        reject(new Error(`autocannon gave no report for ${url}: ${String(err)}`));
+      }
+    });
+  });
+}
+
+function mixedLoad(plan: MixedLoadPlan): Promise<MixedLoadReport> {
+  const planFile = path.join(os.tmpdir(), `quimbalo-mixed-${process.pid}.json`);
+  fs.writeFileSync(planFile, JSON.stringify(plan));
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'mixedLoad.ts'), planFile], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      fs.rmSync(planFile, { force: true });
+      if (code !== 0) return reject(new Error(`mixed load exited with ${code}`));
+      resolve(JSON.parse(out) as MixedLoadReport);
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quimbalo-bench-'));
+  const databaseFile = path.join(dir, 'bench.sqlite');
+  // Sign-in limits off, since every request comes from one address. Capacity is measured without
+  // load shedding; the mixed load runs against a second instance on the same file with it on, as in production.
+  const serve = (maxEventLoopDelayMs: number | null) =>
+    buildApp({ ...loadConfig({ NODE_ENV: 'test' }), databaseFile, rateLimits: false, logLevel: 'silent', maxEventLoopDelayMs });
+  const app = await serve(null);
+  const shedding = await serve(setting('MAX_EVENT_LOOP_DELAY_MS', 100));
+  const bare = Fastify();
+  bare.get('/', async () => ({ ok: true }));
+  try {
+    const now = new Date();
+    const t0 = performance.now();
+    const sqlite = new SQLite(databaseFile);
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('synchronous = OFF');
+    const sports = sportIds(sqlite);
+    const country = seedCountry(sqlite, sports, PLAYERS, MATCHES, now);
+    seedResults(sqlite, sports, country.userIds, RESULTS, now);
+    const [ownerId, playerId, ...others] = country.userIds;
+    const venue = seedVenueYear(sqlite, sports, ownerId, others.slice(0, 500), now);
+    seedNeighbourVenues(sqlite, ownerId, now);
+    const mixedUsers = others.slice(0, MIXED_USERS);
+    // The player's own match carries the long chat; the mixed load's users share twenty chats.
+    const [chatMatch, sendMatch, ...groupMatches] = country.matchIds;
+    seedChat(sqlite, chatMatch, [playerId, ...others.slice(0, 9)], CHAT_MESSAGES, now);
+    seedChat(sqlite, sendMatch, [playerId], 0, now);
+    const userMatch = mixedUsers.map((_, i) => groupMatches[i % 20]);
+    for (let g = 0; g < 20; g += 1) seedChat(sqlite, groupMatches[g], mixedUsers.filter((_, i) => i % 20 === g), 50, now);
+    // Matches played on the venue's courts, so answers carry the venue's photo.
+    sqlite.prepare('update matches set court_slot_id = ? where id = ?').run(venue.futureFreeSlotIds[0], chatMatch);
+    const [ownerToken, playerToken, ...mixedTokens] = openSessions(sqlite, [ownerId, playerId, ...mixedUsers], now);
+    sqlite.exec('analyze');
+    sqlite.close();
+    console.log(
+      `seeded ${PLAYERS} players, ${MATCHES} matches, ${RESULTS} results and a venue's year in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
+    );
+
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    await shedding.listen({ port: 0, host: '127.0.0.1' });
+    await bare.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const bareUrl = `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}/`;
+
+    const club = `/clubs/${venue.clubId}`;
+    const today = arDay(now);
+    const tomorrow = arDay(new Date(now.getTime() + 86_400_000));
+    const here = `lat=${BUENOS_AIRES.lat}&lng=${BUENOS_AIRES.lng}`;
+    const panel = (url: string): Endpoint => ({ screen: 'panel', url, token: ownerToken });
+    const player = (screen: string, url: string): Endpoint => ({ screen, url, token: playerToken });
+    const endpoints: Endpoint[] = [
+      panel('/clubs/mine'),
+      panel(`${club}/summary`),
+      panel(`${club}/collections`),
+      panel(`${club}/metrics?days=90`),
+      panel(`${club}/month?month=${today.slice(0, 7)}`),
+      panel(`${club}/grid?date=${today}`),
+      panel(`${club}/reservations`),
+      panel(`${club}/recurring`),
+      panel(`${club}/live`),
+      panel(`${club}/courts`),
+      panel(`${club}/cash/current`),
+      panel(`${club}/cash/sessions`),
+      panel(`${club}/cash-close?date=${today}`),
+      panel(`${club}/sales?date=${today}`),
+      panel(`${club}/orders`),
+      panel(`${club}/products`),
+      panel(`${club}/customers`),
+      panel(`${club}/staff`),
+      player('venue page', `${club}/info`),
+      player('venue page', `${club}/gallery`),
+      player('venue page', `${club}/payment`),
+      player('venue page', `${club}/available-days`),
+      player('venue page', `${club}/available-slots?date=${tomorrow}`),
+      player('venue page', '/clubs/offers'),
+      player('home', '/users/me'),
+      player('home', `/matches/nearby?${here}&radius=15`),
+      player('home', '/notifications/unread-count'),
+      player('home', '/chat/unread-count'),
+      player('search', `/clubs/nearby?${here}&radius=15`),
+      player('search', '/clubs/directory'),
+      player('my matches', '/matches/mine'),
+      player('my matches', '/matches/mine?history=1'),
+      player('my matches', `/matches/${chatMatch}`),
+      player('my matches', `/chat/match/${chatMatch}`),
+      player('results', '/results/mine'),
+      player('results', '/results/pending'),
+      player('ranking', '/ranking'),
+      player('ranking', `/ranking?sportId=${sports.padel}`),
+      player('ranking', '/ranking/me'),
+    ];
+
+    if (PARTS.has('latency')) {
+      const stalls = monitorEventLoopDelay({ resolution: 5 });
+      stalls.enable();
+      const timed = [];
+      for (const endpoint of endpoints) timed.push(await timeEndpoint(base, endpoint));
+      stalls.disable();
+
+      console.log(`\nOne request at a time, ${RUNS} runs each (${os.cpus().length} CPUs, Node ${process.version})`);
+      console.log(`${'screen'.padEnd(11)} ${'endpoint'.padEnd(58)} status   p50 ms   p99 ms      bytes`);
+      for (const t of timed) {
+        const url = t.url.replace(venue.clubId, ':clubId').replace(chatMatch, ':matchId').replace(/lat=[^&]+&lng=[^&]+/, 'lat&lng');
+        console.log(
+          `${t.screen.padEnd(11)} ${url.padEnd(58)} ${String(t.status).padStart(6)} ${t.p50.toFixed(2).padStart(8)} ${t.p99.toFixed(2).padStart(8)} ${String(t.bytes).padStart(10)}`,
+        );
+      }
+      console.log(`longest event-loop stall while they ran: ${(stalls.max / 1e6).toFixed(1)} ms`);
+    }
+
+    if (PARTS.has('throughput')) {
+      // Nearby answering the cap: a radius wide enough around the capital.
+      const nearbyFull = `${base}/matches/nearby?${here}&radius=50`;
+      const nearbyCount = ((await (await fetch(nearbyFull, { headers: { authorization: `Bearer ${playerToken}` } })).json()) as unknown[]).length;
+      const loads: { name: string; run: () => Promise<Cannon> }[] = [
+        { name: 'bare Fastify route (constant)', run: () => cannon(bareUrl, null) },
+        { name: 'GET /sports', run: () => cannon(`${base}/sports`, null) },
+        { name: 'GET /users/me', run: () => cannon(`${base}/users/me`, playerToken) },
+        { name: 'GET /matches/:id', run: () => cannon(`${base}/matches/${chatMatch}`, playerToken) },
+        { name: `GET /chat/match/:id (${CHAT_MESSAGES} messages)`, run: () => cannon(`${base}/chat/match/${chatMatch}`, playerToken) },
+        { name: 'POST /chat/match/:id', run: () => cannon(`${base}/chat/match/${sendMatch}`, playerToken, JSON.stringify({ body: 'Llego en 5' })) },
+        { name: `GET /matches/nearby (${nearbyCount} matches)`, run: () => cannon(nearbyFull, playerToken) },
+      ];
+      console.log(`\nThroughput over loopback, ${CONNECTIONS} connections, ${LOAD_SECONDS} s each, autocannon in its own process`);
+      console.log(`${'endpoint'.padEnd(44)}  2xx/s   share   p99 ms  non-2xx`);
+      let ceiling = 0;
+      for (const load of loads) {
+        const figures = await load.run();
+        if (ceiling === 0) ceiling = figures.requestsPerSecond;
+        console.log(
+          `${load.name.padEnd(44)} ${figures.requestsPerSecond.toFixed(0).padStart(8)} ${(figures.requestsPerSecond / ceiling).toFixed(3).padStart(7)} ${String(figures.p99).padStart(8)} ${String(figures.non2xx + figures.errors).padStart(8)}`,
+        );
+      }
+    }
+
+    if (PARTS.has('mixed')) {
+      const report = await mixedLoad({
+        base: `http://127.0.0.1:${(shedding.server.address() as AddressInfo).port}`,
+        seconds: MIXED_SECONDS,
+        users: mixedUsers.map((_, i) => ({ token: mixedTokens[i], matchId: userMatch[i] })),
+        clubId: venue.clubId,
+        day: tomorrow,
+        here: BUENOS_AIRES,
+        freeSlotIds: venue.futureFreeSlotIds.slice(1),
+      });
+      console.log(`\nMixed load: ${MIXED_USERS} users for ${MIXED_SECONDS} s from a separate process`);
+      console.log(
+        `requests ${report.requests}, p50 ${report.p50.toFixed(0)} ms, p99 ${report.p99.toFixed(0)} ms, longest wait ${report.max.toFixed(0)} ms, network errors ${report.errors}`,
+      );
+      console.log(`answers by status: ${Object.entries(report.byStatus).map(([status, n]) => `${status}: ${n}`).join(', ')}`);
+      console.log(`503 without Retry-After: ${report.refusedWithoutRetryAfter}`);
+    }
+  } finally {
+    await bare.close();
+    await shedding.close();
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,38 @@
+import SQLite from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
+import { preparedQuery } from './preparedQuery';
+import { StatementCache } from './statementCache';
+
+type Db = Kysely<{ items: { id: number; name: string; kind: string } }>;
+
+function open(names: string[]): Db {
+  const sqlite = new SQLite(':memory:');
+  sqlite.exec('create table items (id integer primary key, name text not null, kind text not null)');
+  const insert = sqlite.prepare('insert into items (name, kind) values (?, ?)');
+  names.forEach((name, i) => insert.run(name, i % 2 === 0 ? 'par' : 'impar'));
+  return new Kysely({ dialect: new SqliteDialect({ database: new StatementCache(sqlite) }) });
+}
+
+const byKindAndIds = preparedQuery((db: Db, kind: string, ids: readonly number[]) =>
+  db.selectFrom('items').select('name').where('kind', '=', kind).where('id', 'in', ids).orderBy('id'),
+);
+const names = async (rows: Promise<{ name: string }[]>) => (await rows).map((r) => r.name);
+
+describe('prepared queries', () => {
+  it('bind each call its own values, whatever the length of a list argument', async () => {
+    const db = open(['a', 'b', 'c', 'd', 'e']);
+    expect(await names(byKindAndIds(db, 'par', [1, 2, 3]))).toEqual(['a', 'c']);
+    expect(await names(byKindAndIds(db, 'impar', [1, 2, 3]))).toEqual(['b']);
+    expect(await names(byKindAndIds(db, 'par', [5]))).toEqual(['e']);
+    expect(await names(byKindAndIds(db, 'par', [1, 2, 3, 4, 5]))).toEqual(['a', 'c', 'e']);
+    await db.destroy();
+  });
+
+  it('keep each database apart', async () => {
+    const one = open(['uno']);
+    const other = open(['otro']);
+    expect(await names(byKindAndIds(one, 'par', [1]))).toEqual(['uno']);
+    expect(await names(byKindAndIds(other, 'par', [1]))).toEqual(['otro']);
+    await Promise.all([one.destroy(), other.destroy()]);
+  });
+});

@@ -1,0 +1,53 @@
+import SQLite from 'better-sqlite3';
+import { Kysely, SqliteDialect, sql } from 'kysely';
+import { StatementCache } from './statementCache';
+
+type Db = { items: { id: number; name: string } };
+
+function open(capacity?: number) {
+  const sqlite = new SQLite(':memory:');
+  sqlite.exec('create table items (id integer primary key, name text not null)');
+  const cache = new StatementCache(sqlite, capacity);
+  return { cache, db: new Kysely<Db>({ dialect: new SqliteDialect({ database: cache }) }) };
+}
+
+describe('statement cache', () => {
+  it('prepares a query text once and answers each run with its own parameters', async () => {
+    const { cache, db } = open();
+    await db.insertInto('items').values([{ id: 1, name: 'uno' }, { id: 2, name: 'dos' }]).execute();
+    const before = cache.size;
+    const names = [];
+    for (const id of [1, 2, 1]) names.push((await db.selectFrom('items').select('name').where('id', '=', id).executeTakeFirst())?.name);
+    expect(names).toEqual(['uno', 'dos', 'uno']);
+    expect(cache.size).toBe(before + 1);
+    await db.destroy();
+  });
+
+  it('drops the least recently used statement beyond its capacity', async () => {
+    const { cache, db } = open(2);
+    const first = cache.prepare('select 1');
+    cache.prepare('select 2');
+    expect(cache.prepare('select 1')).toBe(first);
+    cache.prepare('select 3');
+    expect(cache.size).toBe(2);
+    // "select 2" was the least recent one, so "select 1" is still kept.
+    expect(cache.prepare('select 1')).toBe(first);
+    await db.destroy();
+  });
+
+  it('keeps transactions working: a failed one rolls back and the next one commits', async () => {
+    const { db } = open();
+    await expect(
+      db.transaction().execute(async (trx) => {
+        await trx.insertInto('items').values({ id: 1, name: 'uno' }).execute();
+        await trx.insertInto('items').values({ id: 1, name: 'otra vez' }).execute();
+      }),
+    ).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
+    await db.transaction().execute(async (trx) => {
+      await trx.insertInto('items').values({ id: 1, name: 'uno' }).execute();
+    });
+    const rows = await sql<{ n: number }>`select count(*) as n from items`.execute(db);
+    expect(rows.rows[0].n).toBe(1);
+    await db.destroy();
+  });
+});

@@ -1,0 +1,46 @@
+import { call, startTestServer } from '../testing/harness';
+import { OVERLOADED_MESSAGE } from './loadShedding';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Keeps the event loop lagging for a while, as a run of long synchronous queries does. */
+async function lagEventLoop(ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    const until = Date.now() + 100;
+    while (Date.now() < until) {
+      // busy
+    }
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+describe('load shedding', () => {
+  it('refuses with 503, Retry-After and a Spanish message while the event loop lags, and serves again once it recovers', async () => {
+    const { app } = await startTestServer({ maxEventLoopDelayMs: 50 });
+    try {
+      expect((await call(app, 'GET', '/sports')).statusCode).toBe(200);
+
+      await lagEventLoop(800);
+      const refused = await call(app, 'GET', '/sports');
+      expect(refused.statusCode).toBe(503);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect(refused.json()).toEqual({ message: OVERLOADED_MESSAGE });
+
+      await sleep(800);
+      expect((await call(app, 'GET', '/sports')).statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('is off unless set, so a lagging loop still gets answers', async () => {
+    const { app } = await startTestServer();
+    try {
+      await lagEventLoop(800);
+      expect((await call(app, 'GET', '/sports')).statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+});
