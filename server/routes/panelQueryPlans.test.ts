@@ -86,4 +86,22 @@ describe('the panel and the venue page', () => {
       }
     }
   });
+
+  const WINDOW = 'USING INDEX court_slots_club_start (club_id=? AND starts_at>? AND starts_at<?)';
+  itOnSqlite.each([
+    ['grid', () => `${club()}/grid?date=2025-03-11`, WINDOW],
+    ['month', () => `${club()}/month?month=2025-03`, WINDOW],
+    ['summary', () => `${club()}/summary`, WINDOW],
+    ['metrics', () => `${club()}/metrics?days=90`, WINDOW],
+    ['live board', () => `${club()}/live`, WINDOW],
+    ['available days', () => `${club()}/available-days`, WINDOW],
+    ['available slots', () => `${club()}/available-slots?date=2025-03-12`, WINDOW],
+    ['reservations', () => `${club()}/reservations`, 'USING INDEX court_slots_club_status_start (club_id=? AND status=? AND starts_at>?)'],
+    ['collections', () => `${club()}/collections`, 'USING INDEX court_slots_club_status_start (club_id=? AND status=?)'],
+    ['customers', () => `${club()}/customers`, 'USING INDEX court_slots_club_status_start (club_id=? AND status=?)'],
+  ])('%s reads only the slots of its window, or only the bookings', async (_, url, search) => {
+    const slotReads = (await plansOf(url())).flat().filter((step) => /^SEARCH court_slots /.test(step));
+    expect(slotReads.length).toBeGreaterThan(0);
+    for (const step of slotReads) expect(step).toBe(`SEARCH court_slots ${search}`);
+  });
 });
