@@ -17,11 +17,14 @@ export type BookingMoneyRow = {
 
 /**
  * The court part of the booking's live tickets. Tickets issued before the booking was made
- * belong to an earlier booking of the same slot.
+ * belong to an earlier booking of the same slot. Only a turn without a price of its own reads
+ * it (see `bookingPriceCents`), so the tickets are searched for those alone.
  */
-export const deskCourtCents = sql<number | null>`(select sum(s.court_cents) from sales as s
-  where s.court_slot_id = court_slots.id and s.voided_at is null and s.court_cents > 0
-    and s.created_at >= court_slots.booked_at)`;
+export const deskCourtCents = sql<number | null>`case when court_slots.price_cents is null
+    and not (court_slots.promo = 1 and court_slots.promo_price_cents is not null)
+  then (select sum(s.court_cents) from sales as s
+    where s.court_slot_id = court_slots.id and s.voided_at is null and s.court_cents > 0
+      and s.created_at >= court_slots.booked_at) end`;
 
 /** Select these with `deskCourtCents.as('desk_court_cents')` to read a booking's money. */
 export const BOOKING_MONEY_COLUMNS = [

@@ -119,52 +119,69 @@ async function runningRecurring(db: Db, clubId: string, now: Date): Promise<Pers
 
 type Cards = { bookings: Map<CustomerRow, BookingRow[]>; fixed: Map<CustomerRow, number> };
 
-/** Makes the missing cards of the venue's bookings; answers every card with its bookings and fixed turns. */
+/** Thrown out of a read that found a card to make or join, so that it is done again in a transaction. */
+class CardsOutOfDate extends Error {}
+
+/**
+ * Every card with its bookings and fixed turns. A read that finds every card made writes
+ * nothing; otherwise the missing cards are made in one transaction.
+ */
 async function syncCustomers(db: Db, clubId: string, now: Date): Promise<Cards> {
-  return db.transaction().execute(async (trx) => {
-    const rows = await trx.selectFrom('customers').selectAll().where('club_id', '=', clubId).orderBy('created_at').orderBy('id').execute();
-    const bookings = await bookingsOf(trx, clubId);
-    const index = new CustomerIndex(rows);
-    const cards = new Map<CustomerRow, BookingRow[]>(rows.map((r) => [r, []]));
-    const fixed = new Map<CustomerRow, number>();
-    // Oldest bookings first, so a card takes the name of the first visit.
-    const people: { person: Person; booking?: BookingRow }[] = [
-      ...[...bookings].reverse().map((booking) => ({ person: booking, booking })),
-      ...(await runningRecurring(trx, clubId, now)).map((person) => ({ person })),
-    ];
-    for (const { person, booking: visit } of people) {
-      let card = index.find(person);
-      if (card && person.booked_by && card.user_id === null) {
-        // A counter customer who now books with the app: the card joins the account.
-        await trx.updateTable('customers').set({ user_id: person.booked_by }).where('id', '=', card.id).execute();
-        card.user_id = person.booked_by;
-        index.add(card);
-      }
-      if (!card) {
-        const key = phoneKey(person.customer_phone);
-        const name = person.customer_name?.trim() || 'Sin nombre';
-        card = {
-          id: randomUUID(),
-          club_id: clubId,
-          user_id: person.booked_by,
-          name,
-          name_key: nameKey(name),
-          phone: person.customer_phone?.trim() || null,
-          // A phone already on another card stays on that card only.
-          phone_key: index.phoneOwner(key) ? null : key,
-          email: null,
-          notes: null,
-          created_at: now.toISOString(),
-        };
-        await trx.insertInto('customers').values(card).execute();
-        index.add(card);
-        cards.set(card, []);
-      }
-      if (visit) cards.get(card)!.unshift(visit);
-      else fixed.set(card, (fixed.get(card) ?? 0) + 1);
+  try {
+    return await matchCards(db, clubId, now, false);
+  } catch (err) {
+    if (!(err instanceof CardsOutOfDate)) throw err;
+    return db.transaction().execute((trx) => matchCards(trx, clubId, now, true));
+  }
+}
+
+/** Matches every booking and running recurring booking to its card; `write` makes the cards missing. */
+async function matchCards(db: Db, clubId: string, now: Date, write: boolean): Promise<Cards> {
+  const rows = await db.selectFrom('customers').selectAll().where('club_id', '=', clubId).orderBy('created_at').orderBy('id').execute();
+  const bookings = await bookingsOf(db, clubId);
+  const index = new CustomerIndex(rows);
+  const cards = new Map<CustomerRow, BookingRow[]>(rows.map((r) => [r, []]));
+  const fixed = new Map<CustomerRow, number>();
+  // Oldest bookings first, so a card takes the name of the first visit.
+  const people: { person: Person; booking?: BookingRow }[] = [
+    ...[...bookings].reverse().map((booking) => ({ person: booking, booking })),
+    ...(await runningRecurring(db, clubId, now)).map((person) => ({ person })),
+  ];
+  for (const { person, booking: visit } of people) {
+    let card = index.find(person);
+    if (!write && (!card || (person.booked_by && card.user_id === null))) throw new CardsOutOfDate();
+    if (card && person.booked_by && card.user_id === null) {
+      // A counter customer who now books with the app: the card joins the account.
+      await db.updateTable('customers').set({ user_id: person.booked_by }).where('id', '=', card.id).execute();
+      card.user_id = person.booked_by;
+      index.add(card);
     }
-    return { bookings: cards, fixed };
-  });
+    if (!card) {
+      const key = phoneKey(person.customer_phone);
+      const name = person.customer_name?.trim() || 'Sin nombre';
+      card = {
+        id: randomUUID(),
+        club_id: clubId,
+        user_id: person.booked_by,
+        name,
+        name_key: nameKey(name),
+        phone: person.customer_phone?.trim() || null,
+        // A phone already on another card stays on that card only.
+        phone_key: index.phoneOwner(key) ? null : key,
+        email: null,
+        notes: null,
+        created_at: now.toISOString(),
+      };
+      await db.insertInto('customers').values(card).execute();
+      index.add(card);
+      cards.set(card, []);
+    }
+    if (visit) cards.get(card)!.push(visit);
+    else fixed.set(card, (fixed.get(card) ?? 0) + 1);
+  }
+  // Each card's bookings, most recent first.
+  for (const own of cards.values()) own.reverse();
+  return { bookings: cards, fixed };
 }
 
 /** What a booking already played still owes. */
@@ -174,7 +191,7 @@ const owedCents = (b: BookingRow, nowIso: string): number => (b.starts_at > nowI
 
 type Ticket = CustomerSale & { customerId: string | null; slotId: string | null; buffetCents: number };
 type OpenAccount = { customerId: string | null; slotId: string | null; cents: number };
-type Desk = { tickets: Ticket[]; accounts: OpenAccount[] };
+type Desk = { tickets: DeskIndex<Ticket>; accounts: DeskIndex<OpenAccount> };
 
 async function cashDesk(db: Db, clubId: string): Promise<Desk> {
   const sales = await db
@@ -198,8 +215,10 @@ async function cashDesk(db: Db, clubId: string): Promise<Desk> {
         ...(await db.selectFrom('order_charges').select(['order_id', 'qty', 'unit_price_cents']).where('order_id', 'in', ids).execute()),
       ]
     : [];
+  const orderCents = new Map<string, number>();
+  for (const l of lines) orderCents.set(l.order_id, (orderCents.get(l.order_id) ?? 0) + lineCents(l));
   return {
-    tickets: sales.map((t) => ({
+    tickets: new DeskIndex(sales.map((t) => ({
       id: t.id,
       ticketNumber: t.ticket_number,
       concept: t.concept,
@@ -207,18 +226,36 @@ async function cashDesk(db: Db, clubId: string): Promise<Desk> {
       customerId: t.customer_id,
       slotId: t.court_slot_id,
       buffetCents: t.total_cents - t.court_cents,
-    })),
-    accounts: orders.map((o) => ({
-      customerId: o.customer_id,
-      slotId: o.court_slot_id,
-      cents: lines.filter((l) => l.order_id === o.id).reduce((sum, l) => sum + lineCents(l), 0),
-    })),
+    }))),
+    accounts: new DeskIndex(orders.map((o) => ({ customerId: o.customer_id, slotId: o.court_slot_id, cents: orderCents.get(o.id) ?? 0 }))),
   };
 }
 
-/** A ticket or account is the customer's when it names the card, or else one of the card's turns. */
-const belongs = (row: CustomerRow, slotIds: Set<string>) => (x: { customerId: string | null; slotId: string | null }) =>
-  x.customerId ? x.customerId === row.id : x.slotId !== null && slotIds.has(x.slotId);
+type Owned = { customerId: string | null; slotId: string | null };
+
+/**
+ * Finds a card's tickets and accounts: those that name the card, and those that name none but
+ * are of one of the card's turns. Each card takes them in the desk's order.
+ */
+class DeskIndex<T extends Owned> {
+  private readonly byCard = new Map<string, number[]>();
+  private readonly byTurn = new Map<string, number[]>();
+
+  constructor(private readonly entries: T[]) {
+    entries.forEach((x, i) => {
+      const [map, key] = x.customerId ? [this.byCard, x.customerId] : [this.byTurn, x.slotId];
+      if (key === null) return;
+      const list = map.get(key);
+      if (list) list.push(i);
+      else map.set(key, [i]);
+    });
+  }
+
+  of(cardId: string, bookings: readonly { id: string }[]): T[] {
+    const found = [...(this.byCard.get(cardId) ?? []), ...bookings.flatMap((b) => this.byTurn.get(b.id) ?? [])];
+    return found.sort((a, b) => a - b).map((i) => this.entries[i]);
+  }
+}
 
 // ---- Views
 
@@ -237,9 +274,8 @@ function summarize(row: CustomerRow, bookings: BookingRow[], fijos: number, desk
   const recentFrom = new Date(now.getTime() - RECENT_DAYS * DAY_MS).toISOString();
   const played = bookings.filter((b) => b.starts_at <= nowIso);
   const recent = played.filter((b) => b.starts_at > recentFrom).length;
-  const mine = belongs(row, new Set(bookings.map((b) => b.id)));
-  const tickets = desk.tickets.filter(mine);
-  const openCents = desk.accounts.filter(mine).reduce((sum, a) => sum + a.cents, 0);
+  const tickets = desk.tickets.of(row.id, bookings);
+  const openCents = desk.accounts.of(row.id, bookings).reduce((sum, a) => sum + a.cents, 0);
   const customer: Customer = {
     id: row.id,
     name: row.name,

@@ -5,7 +5,7 @@ import type { Db } from '../db/database';
 import type { CourtSlotTable } from '../db/schema';
 import { changedOne } from '../db/writes';
 import { conflict, notFound } from '../http/errors';
-import { orderAnswer } from './cash/accounts';
+import { orderAnswers } from './cash/accounts';
 import { courtDueCents } from './cash/court';
 import { MAX_SLOT_MINUTES, SLOT_MESSAGES, toPesos } from './slots';
 
@@ -77,18 +77,29 @@ const hasUnpaidConsumption = sql<SqlBool>`exists (
          or exists (select 1 from order_charges where order_charges.order_id = orders.id))
 )`;
 
-/** With auto close on, overrun turns past their grace minutes are closed, unless they have consumption to charge. */
-export async function closeOverrunTurns(db: Db, clubId: string, graceMin: number, now: Date): Promise<void> {
-  const nowIso = now.toISOString();
-  const endedBefore = new Date(now.getTime() - graceMin * MINUTE).toISOString();
+type AutoClose = { auto_close: number; grace_min: number };
+
+/** With auto close on, an overrun turn past its grace minutes counts as closed, unless it has consumption to charge. */
+function closedByItself(club: AutoClose, now: Date) {
+  if (club.auto_close !== 1) return sql<SqlBool>`0`;
+  const endedBefore = new Date(now.getTime() - club.grace_min * MINUTE).toISOString();
+  return sql<SqlBool>`(court_slots.ends_at <= ${endedBefore} and not ${hasUnpaidConsumption})`;
+}
+
+/**
+ * Writes down the closes that auto close made since the last write, before a write of the
+ * board changes what they depend on; the board reads them without writing.
+ */
+async function settleAutoClosed(db: Db, clubId: string, now: Date): Promise<void> {
+  const club = await db.selectFrom('clubs').select(['auto_close', 'grace_min']).where('id', '=', clubId).executeTakeFirstOrThrow();
+  if (club.auto_close !== 1) return;
   await db
     .updateTable('court_slots')
-    .set({ turn_closed_at: nowIso })
+    .set({ turn_closed_at: now.toISOString() })
     .where('club_id', '=', clubId)
     .where('status', '=', 'reservado')
     .where('turn_closed_at', 'is', null)
-    .where('ends_at', '<=', endedBefore)
-    .where((eb) => eb.not(hasUnpaidConsumption))
+    .where(closedByItself(club, now))
     .execute();
 }
 
@@ -101,13 +112,12 @@ async function openOrdersBySlot(db: Db, slotIds: string[]): Promise<Map<string, 
     .where('court_slot_id', 'in', slotIds)
     .where('status', '=', 'abierta')
     .execute();
-  const orders = await Promise.all(rows.map(async (r) => [r.court_slot_id!, await orderAnswer(db, r.id)] as const));
-  return new Map(orders);
+  const orders = await orderAnswers(db, rows.map((r) => r.id));
+  return new Map(rows.map((r, i) => [r.court_slot_id!, orders[i]]));
 }
 
 export async function liveBoard(db: Db, clubId: string, now: Date): Promise<LiveBoard> {
   const club = await db.selectFrom('clubs').select(['auto_close', 'grace_min']).where('id', '=', clubId).executeTakeFirstOrThrow();
-  if (club.auto_close === 1) await closeOverrunTurns(db, clubId, club.grace_min, now);
 
   const nowIso = now.toISOString();
   const courts = await db
@@ -116,10 +126,14 @@ export async function liveBoard(db: Db, clubId: string, now: Date): Promise<Live
     .where('club_id', '=', clubId)
     .orderBy('sort_order')
     .execute();
+  const endedAfter = new Date(now.getTime() - OVERRUN_LOOKBACK_MIN * MINUTE).toISOString();
   const turns = await openTurns(db)
     .selectAll('court_slots')
     .where('court_slots.club_id', '=', clubId)
-    .where('court_slots.ends_at', '>', new Date(now.getTime() - OVERRUN_LOOKBACK_MIN * MINUTE).toISOString())
+    // A turn ending after that started at most the longest turn before it: the start bounds the index search.
+    .where('court_slots.starts_at', '>', plusMinutes(endedAfter, -MAX_SLOT_MINUTES))
+    .where('court_slots.ends_at', '>', endedAfter)
+    .where((eb) => eb.not(closedByItself(club, now)))
     .where('court_slots.starts_at', '<', plusMinutes(nowIso, NEXT_UP_AHEAD_MIN))
     .orderBy('court_slots.starts_at')
     .execute();
@@ -150,7 +164,8 @@ export async function liveBoard(db: Db, clubId: string, now: Date): Promise<Live
   return { courts: board, autoClose: club.auto_close === 1, graceMin: club.grace_min };
 }
 
-export async function setAutoClose(db: Db, clubId: string, setting: { autoClose: boolean; graceMin: number }): Promise<void> {
+export async function setAutoClose(db: Db, clubId: string, setting: { autoClose: boolean; graceMin: number }, now: Date): Promise<void> {
+  await settleAutoClosed(db, clubId, now);
   await db
     .updateTable('clubs')
     .set({ auto_close: setting.autoClose ? 1 : 0, grace_min: setting.graceMin })
@@ -163,6 +178,12 @@ async function bookedTurn(db: Db, slotId: string): Promise<SlotRow> {
   if (!slot) throw notFound(SLOT_MESSAGES.noSlot);
   if (slot.status !== 'reservado') throw conflict(SLOT_MESSAGES.notBooked);
   return slot;
+}
+
+/** The booked turn, once the closes auto close made at its venue are written down. */
+async function settledTurn(db: Db, slotId: string, now: Date): Promise<SlotRow> {
+  await settleAutoClosed(db, (await bookedTurn(db, slotId)).club_id, now);
+  return bookedTurn(db, slotId);
 }
 
 /** A booking or a live hold of the court, or of a linked part of a divided court, in the time given. */
@@ -185,7 +206,7 @@ const courtTakenBetween = (courtId: string, from: string, until: string, now: st
  */
 export async function extendTurn(db: Db, slotId: string, extension: { minutes: number; chargeCents: number | null }, now: Date): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const slot = await bookedTurn(trx, slotId);
+    const slot = await settledTurn(trx, slotId, now);
     if (slot.turn_closed_at !== null) throw conflict(LIVE_MESSAGES.closed);
     const newEnd = plusMinutes(slot.ends_at, extension.minutes);
     if (Date.parse(newEnd) - Date.parse(slot.starts_at) > MAX_SLOT_MINUTES * MINUTE) throw conflict(LIVE_MESSAGES.tooLong);
@@ -246,7 +267,7 @@ export async function undoExtension(db: Db, slot: Pick<SlotRow, 'id' | 'court_id
  */
 export async function closeTurn(db: Db, slotId: string, now: Date): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const slot = await bookedTurn(trx, slotId);
+    const slot = await settledTurn(trx, slotId, now);
     if (slot.turn_closed_at !== null) throw conflict(LIVE_MESSAGES.closed);
     const nowIso = now.toISOString();
     const booked = originalEnd(slot);
@@ -264,15 +285,16 @@ export async function closeTurn(db: Db, slotId: string, now: Date): Promise<void
   });
 }
 
-export async function reopenTurn(db: Db, slotId: string): Promise<void> {
-  const result = await db
-    .updateTable('court_slots')
-    .set({ turn_closed_at: null })
-    .where('id', '=', slotId)
-    .where('status', '=', 'reservado')
-    .where('turn_closed_at', 'is not', null)
-    .executeTakeFirst();
-  if (changedOne(result)) return;
-  await bookedTurn(db, slotId);
-  throw conflict(LIVE_MESSAGES.notClosed);
+export async function reopenTurn(db: Db, slotId: string, now: Date): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await settledTurn(trx, slotId, now);
+    const result = await trx
+      .updateTable('court_slots')
+      .set({ turn_closed_at: null })
+      .where('id', '=', slotId)
+      .where('status', '=', 'reservado')
+      .where('turn_closed_at', 'is not', null)
+      .executeTakeFirst();
+    if (!changedOne(result)) throw conflict(LIVE_MESSAGES.notClosed);
+  });
 }

@@ -17,6 +17,9 @@ export type SlotFigureRow = {
   depositCents: number;
 };
 
+/** What the collections read of a booking. */
+export type BookingFigureRow = Pick<SlotFigureRow, 'status' | 'paymentStatus' | 'paidCents' | 'depositCents'>;
+
 export type Window = { from: Date; until: Date };
 
 export const DEFAULT_METRICS_DAYS = 30;
@@ -32,15 +35,15 @@ export function periodWindow(now: Date, days: number): Window {
   return { from: venueInstant(addDays(venueDay(now), -(days - 1)), 0), until: now };
 }
 
-const isBooked = (row: SlotFigureRow) => row.status === 'reservado';
+const isBooked = (row: BookingFigureRow) => row.status === 'reservado';
 
-const depositTakenCents = (row: SlotFigureRow) => (isBooked(row) ? row.depositCents : 0);
-const collectedCents = (row: SlotFigureRow) => (isBooked(row) ? row.paidCents : 0);
+const depositTakenCents = (row: BookingFigureRow) => (isBooked(row) ? row.depositCents : 0);
+const collectedCents = (row: BookingFigureRow) => (isBooked(row) ? row.paidCents : 0);
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 const pesos = (cents: number) => toPesos(cents) ?? 0;
 
-export function collections(rows: SlotFigureRow[]): ClubCollections {
+export function collections(rows: BookingFigureRow[]): ClubCollections {
   const booked = rows.filter(isBooked);
   return {
     senasCobradas: pesos(sum(booked.map(depositTakenCents))),

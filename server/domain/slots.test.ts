@@ -1,4 +1,4 @@
-import { addDays, bookingWindow, slotTimes, toCents, toPesos, venueDay, venueInstant, weekdayOf } from './slots';
+import { addDays, bookingWindow, slotTimes, toCents, toPesos, VENUE_TIME_ZONE, venueDay, venueInstant, wallParts, weekdayOf } from './slots';
 
 describe('venue time', () => {
   it.each([
@@ -19,6 +19,17 @@ describe('venue time', () => {
     ['2009-01-15T02:00:00.000Z', '2009-01-15'],
   ])('%s falls on the venue day %s', (iso, day) => {
     expect(venueDay(new Date(iso))).toBe(day);
+  });
+
+  it('reads the wall clock as the zone database does, across the change to and from summer time', () => {
+    const format = new Intl.DateTimeFormat('en-CA', { timeZone: VENUE_TIME_ZONE, year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric', hourCycle: 'h23' });
+    const expected = (at: Date) => Object.fromEntries(format.formatToParts(at).filter((p) => p.type !== 'literal').map((p) => [p.type, Number(p.value)]));
+    // The nights Buenos Aires moved its clocks (2008-10-19 and 2009-03-15), and an ordinary day; odd seconds on purpose.
+    for (const from of ['2008-10-18T23:00:00Z', '2009-03-14T23:00:00Z', '2025-03-10T23:00:00Z']) {
+      for (let ms = Date.parse(from); ms < Date.parse(from) + 8 * 3_600_000; ms += 7 * 60_000 + 13_000) {
+        expect(wallParts(new Date(ms))).toEqual(expected(new Date(ms)));
+      }
+    }
   });
 
   it.each([

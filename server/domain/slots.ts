@@ -47,18 +47,42 @@ const wallClock = new Intl.DateTimeFormat('en-CA', {
   hourCycle: 'h23',
 });
 
-/** The venue's wall clock at an instant: year, month (1-12), day, hour, minute, second. */
-export function wallParts(instant: Date): Record<string, number> {
+function formattedParts(instant: Date): Record<string, number> {
   const parts: Record<string, number> = {};
   for (const p of wallClock.formatToParts(instant)) if (p.type !== 'literal') parts[p.type] = Number(p.value);
   return parts;
 }
 
+/** Zone offsets change only on quarter hours, so one asked offset serves its whole quarter. */
+const QUARTER_MS = 15 * 60_000;
+const offsetByQuarter = new Map<number, number>();
+
 /** How far the venue's clock runs ahead of UTC at that instant (negative in Argentina). */
 function zoneOffsetMs(instant: Date): number {
-  const p = wallParts(instant);
-  const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
-  return asUtc - Math.floor(instant.getTime() / 1000) * 1000;
+  const quarter = Math.floor(instant.getTime() / QUARTER_MS);
+  let offset = offsetByQuarter.get(quarter);
+  if (offset === undefined) {
+    // The formatter is slow; figures over a year of slots ask it thousands of times.
+    const start = new Date(quarter * QUARTER_MS);
+    const p = formattedParts(start);
+    offset = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - start.getTime();
+    if (offsetByQuarter.size > 100_000) offsetByQuarter.clear();
+    offsetByQuarter.set(quarter, offset);
+  }
+  return offset;
+}
+
+/** The venue's wall clock at an instant: year, month (1-12), day, hour, minute, second. */
+export function wallParts(instant: Date): Record<string, number> {
+  const wall = new Date(Math.floor(instant.getTime() / 1000) * 1000 + zoneOffsetMs(instant));
+  return {
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
+  };
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

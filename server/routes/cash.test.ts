@@ -102,6 +102,27 @@ describe('cash session', () => {
     expect(kept).toMatchObject({ expectedCash: 21999.8, countedAmount: 21999.5, difference: -0.3 });
   });
 
+  test('the history lists each shift, newest first, with its own tickets and movements', async () => {
+    const agua = await newProduct(owner, clubId, { name: 'Agua', price: 1000 });
+    const shifts = [
+      { opening: 100, cups: 1, moves: [['ingreso', 50]] },
+      { opening: 200, cups: 0, moves: [] },
+      { opening: 300, cups: 3, moves: [['egreso', 20], ['ingreso', 5]] },
+    ] as const;
+    for (const shift of shifts) {
+      await openCash(owner, clubId, shift.opening);
+      if (shift.cups > 0) expect((await sell({ items: [line(agua, shift.cups)] })).statusCode).toBe(201);
+      for (const [kind, amount] of shift.moves) expect((await owner.post(`/clubs/${clubId}/cash/movements`, { kind, amount, concept: 'Cambio' })).statusCode).toBe(200);
+      expect((await owner.post(`/clubs/${clubId}/cash/close`, { countedAmount: shift.opening })).statusCode).toBe(200);
+      server.clock.advance(60_000);
+    }
+    const listed = (await owner.get(`/clubs/${clubId}/cash/sessions?limit=2`)).json() as CashSession[];
+    expect(listed.map((s) => [s.openingAmount, s.sales, s.salesTotal, s.ingresos, s.egresos, s.expectedCash, s.movements.map((m) => m.amount)])).toEqual([
+      [300, 1, 3000, 5, 20, 3285, [20, 5]],
+      [200, 0, 0, 0, 0, 200, []],
+    ]);
+  });
+
   test('a movement needs an open session and a positive amount', async () => {
     expect((await owner.post(`/clubs/${clubId}/cash/movements`, { kind: 'egreso', amount: 10, concept: 'Hielo' })).statusCode).toBe(409);
     await openCash(owner, clubId);

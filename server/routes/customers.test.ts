@@ -1,3 +1,4 @@
+import type { CompiledQuery } from 'kysely';
 import type { Customer, CustomerDetail } from '../../shared/answers';
 import { CUSTOMER_MESSAGES, RECENT_DAYS, listCustomers } from '../domain/customers';
 import { ABONO_MESSAGE } from '../domain/venueStaff';
@@ -48,7 +49,42 @@ describe('rights', () => {
   });
 });
 
+/** The statements a request ran that are no plain reads: writes, and the start of a transaction. */
+async function writesOf(send: () => Promise<unknown>): Promise<string[]> {
+  const executor = server.app.ctx.db.getExecutor();
+  const provide = executor.provideConnection.bind(executor);
+  const writes: string[] = [];
+  executor.provideConnection = (consumer) =>
+    provide((connection) => {
+      const run = connection.executeQuery.bind(connection);
+      connection.executeQuery = <R>(query: CompiledQuery) => {
+        if (!/^\s*select/i.test(query.sql)) writes.push(query.sql.trim().split(/\s+/).slice(0, 3).join(' '));
+        return run<R>(query);
+      };
+      return consumer(connection).finally(() => {
+        connection.executeQuery = run;
+      });
+    });
+  try {
+    await send();
+  } finally {
+    executor.provideConnection = provide;
+  }
+  return writes;
+}
+
 describe('cards made from bookings', () => {
+  it('are written once: a read that finds every booking with its card writes nothing', async () => {
+    const [a, b] = venue.slotIds;
+    await byHand(a, 'Juan Pérez', '1123456789');
+    expect(await writesOf(customers)).toEqual(['begin', 'insert into "customers"', 'commit']);
+    expect(await writesOf(customers)).toEqual([]);
+    // A new customer's booking makes its card on the next read; the known one keeps its own.
+    await byHand(b, 'Ana Gómez', null);
+    expect(await writesOf(customers)).toEqual(['begin', 'insert into "customers"', 'commit']);
+    expect((await customers()).map((c) => c.name).sort()).toEqual(['Ana Gómez', 'Juan Pérez']);
+  });
+
   it('gathers the bookings of one person however the phone was typed, and keeps others apart', async () => {
     const [a, b, c] = venue.slotIds;
     const player = await verifiedPlayer(server.app, 'Carla App');

@@ -188,6 +188,24 @@ describe('auto close', () => {
     expect((await court()).state).toBe('libre');
   });
 
+  it('reads a turn it closed without writing, and writes the close down before the board next changes', async () => {
+    await reserve(venue.slotIds[0], 'Ana');
+    await setAutoClose({ autoClose: true, graceMin: 10 });
+    at(71);
+    expect((await court()).state).toBe('libre');
+    const closedAt = async () =>
+      (await server.app.ctx.db.selectFrom('court_slots').select('turn_closed_at').where('id', '=', venue.slotIds[0]).executeTakeFirstOrThrow()).turn_closed_at;
+    expect(await closedAt()).toBeNull();
+    // Switching auto close off keeps the turn it had already closed closed.
+    await setAutoClose({ autoClose: false, graceMin: 0 });
+    expect(await closedAt()).not.toBeNull();
+    expect((await court()).state).toBe('libre');
+    const again = await slotPost(venue.slotIds[0], 'close-turn');
+    expect([again.statusCode, again.json().message]).toEqual([409, LIVE_MESSAGES.closed]);
+    expect((await slotPost(venue.slotIds[0], 'reopen-turn')).statusCode).toBe(204);
+    expect((await court()).state).toBe('vencido');
+  });
+
   it('leaves overrun turns alone while off', async () => {
     await reserve(venue.slotIds[0], 'Ana');
     await setAutoClose({ autoClose: false, graceMin: 0 });

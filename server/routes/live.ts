@@ -30,7 +30,7 @@ export const liveRoutes: RouteFamily = (app, ctx) => {
     const { clubId } = parseParams(clubParams, request.params);
     const body = validate(autoCloseSchema, request.body);
     await requireStaff(db, clubId, userId);
-    await setAutoClose(db, clubId, body);
+    await setAutoClose(db, clubId, body, ctx.now());
     return reply.code(204).send();
   });
 
@@ -65,7 +65,7 @@ export const liveRoutes: RouteFamily = (app, ctx) => {
     const userId = await ctx.auth.requireUserId(request);
     const { slotId } = parseParams(slotParams, request.params);
     await requireSlotStaff(db, slotId, userId);
-    await reopenTurn(db, slotId);
+    await reopenTurn(db, slotId, ctx.now());
     return reply.code(204).send();
   });
 };

@@ -11,6 +11,9 @@ import {
   type Account,
   type BookableVenue,
 } from '../testing/venues';
+import { UNPAID_LOOKBACK_DAYS } from './reservations';
+
+const DAY = 24 * 60 * 60_000;
 
 // The clock stands on Monday 2025-03-10 at noon in Buenos Aires; tomorrow (a Tuesday) has
 // slots from 18 to 21 hs on Cancha 1.
@@ -284,9 +287,13 @@ describe('the bookings list', () => {
       [seven, 'pagado', 'transferencia', 1000.5],
     ]);
 
-    // Two days later the paid one has gone and the unpaid one stays.
-    server.clock.advance(2 * 24 * 60 * 60_000);
+    // Two days later the paid one has gone and the unpaid one stays, for a month after its day.
+    server.clock.advance(2 * DAY);
     expect((await reservations()).map((r) => r.id)).toEqual([six]);
+    server.clock.advance((UNPAID_LOOKBACK_DAYS - 1) * DAY);
+    expect((await reservations()).map((r) => r.id)).toEqual([six]);
+    server.clock.advance(DAY);
+    expect(await reservations()).toEqual([]);
   });
 });
 

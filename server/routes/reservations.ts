@@ -52,9 +52,13 @@ function requireRange(range: { from: string; until: string }): void {
 
 const booked = sql<SqlBool>`court_slots.status = 'reservado'`;
 
-/** Bookings from today on, and earlier ones still not paid, in time order. */
+/** How far back the bookings list keeps a booking not yet paid; older debts stay on the customer's card and in the month. */
+export const UNPAID_LOOKBACK_DAYS = 30;
+
+/** Bookings from today on, and those of the last days still not paid, in time order. */
 async function clubReservations(db: Db, clubId: string, now: Date): Promise<Reservation[]> {
-  const startOfToday = venueInstant(venueDay(now), 0).toISOString();
+  const today = venueDay(now);
+  const startOfToday = venueInstant(today, 0).toISOString();
   const rows = await db
     .selectFrom('court_slots')
     .innerJoin('courts', 'courts.id', 'court_slots.court_id')
@@ -72,6 +76,7 @@ async function clubReservations(db: Db, clubId: string, now: Date): Promise<Rese
     .select(deskCourtCents.as('desk_court_cents'))
     .where('court_slots.club_id', '=', clubId)
     .where(booked)
+    .where('court_slots.starts_at', '>=', venueInstant(addDays(today, -UNPAID_LOOKBACK_DAYS), 0).toISOString())
     .where((eb) => eb.or([eb('court_slots.starts_at', '>=', startOfToday), eb('court_slots.payment_status', '<>', 'pagado')]))
     .orderBy('court_slots.starts_at')
     .orderBy('courts.sort_order')

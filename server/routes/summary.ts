@@ -1,12 +1,13 @@
 import { randomUUID } from 'node:crypto';
+import { sql, type SqlBool } from 'kysely';
 import { z } from 'zod';
 import type { ClubCollections, ClubMetrics, ClubSummary } from '../../shared/answers';
 import { createOfferSchema } from '../../shared/formats';
 import type { Offer } from '../../shared/records';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
-import { BOOKING_MONEY_COLUMNS, bookingPaidCents, depositReceivedCents, deskCourtCents } from '../domain/bookingMoney';
-import { collections, dayCounts, DEFAULT_METRICS_DAYS, metrics, periodWindow, todayWindow, type SlotFigureRow, type Window } from '../domain/metrics';
+import { BOOKING_MONEY_COLUMNS, bookingPaidCents, depositReceivedCents, deskCourtCents, type BookingMoneyRow } from '../domain/bookingMoney';
+import { collections, dayCounts, DEFAULT_METRICS_DAYS, metrics, periodWindow, todayWindow, type BookingFigureRow, type SlotFigureRow, type Window } from '../domain/metrics';
 import { slotIsFree, toPesos } from '../domain/slots';
 import { requireAbonoStaff, requireStaff } from '../domain/venueStaff';
 import { param, parseParams, parseQuery } from '../http/params';
@@ -17,26 +18,39 @@ import { clubParams } from './pathParams';
 
 const metricsQuery = z.object({ days: param.whole({ min: 1, max: 365 }).default(DEFAULT_METRICS_DAYS) });
 
-/** The venue's slots that start inside the window (every slot when none is given). */
-async function slotFigureRows(db: Db, clubId: string, now: Date, window?: Window): Promise<SlotFigureRow[]> {
-  let query = db
+const booked = sql<SqlBool>`court_slots.status = 'reservado'`;
+
+/** A booking's money as the figures read it. */
+const moneyFigures = (r: BookingMoneyRow) => ({ paymentStatus: r.payment_status, paidCents: bookingPaidCents(r), depositCents: depositReceivedCents(r) });
+
+/** The venue's slots that start inside the window; only a booking's money and an unbooked slot's sale are read. */
+async function slotFigureRows(db: Db, clubId: string, now: Date, window: Window): Promise<SlotFigureRow[]> {
+  const rows = await db
     .selectFrom('court_slots')
     .select(['starts_at', 'status', ...BOOKING_MONEY_COLUMNS])
+    .select(sql<number | null>`case when ${booked} then ${deskCourtCents} end`.as('desk_court_cents'))
+    .select(sql<SqlBool>`case when ${booked} then 0 else ${slotIsFree(now.toISOString())} end`.as('free'))
+    .where('club_id', '=', clubId)
+    .where('starts_at', '>=', window.from.toISOString())
+    .where('starts_at', '<', window.until.toISOString())
+    .execute();
+  return rows.map((r) => ({ startsAt: r.starts_at, status: r.status, free: Boolean(r.free), ...moneyFigures(r) }));
+}
+
+/**
+ * Every booking the venue ever had, as the collections count them. Bookings alike in money are
+ * read as one group: a year of bookings comes to a few rows.
+ */
+async function bookingFigureRows(db: Db, clubId: string): Promise<BookingFigureRow[]> {
+  const groups = await db
+    .selectFrom('court_slots')
+    .select([...BOOKING_MONEY_COLUMNS, (eb) => eb.fn.countAll<number>().as('n')])
     .select(deskCourtCents.as('desk_court_cents'))
-    .select(slotIsFree(now.toISOString()).as('free'))
-    .where('club_id', '=', clubId);
-  if (window) {
-    query = query.where('starts_at', '>=', window.from.toISOString()).where('starts_at', '<', window.until.toISOString());
-  }
-  const rows = await query.execute();
-  return rows.map((r) => ({
-    startsAt: r.starts_at,
-    status: r.status,
-    free: Boolean(r.free),
-    paymentStatus: r.payment_status,
-    paidCents: bookingPaidCents(r),
-    depositCents: depositReceivedCents(r),
-  }));
+    .where('club_id', '=', clubId)
+    .where(booked)
+    .groupBy([...BOOKING_MONEY_COLUMNS, 'desk_court_cents'])
+    .execute();
+  return groups.flatMap((g) => Array<BookingFigureRow>(Number(g.n)).fill({ status: 'reservado', ...moneyFigures(g) }));
 }
 
 /** Takings of the tickets issued inside the window; a voided ticket took nothing. */
@@ -82,7 +96,7 @@ export const summaryRoutes: RouteFamily = (app, ctx) => {
     const userId = await ctx.auth.requireUserId(request);
     const { clubId } = parseParams(clubParams, request.params);
     await requireStaff(db, clubId, userId);
-    return collections(await slotFigureRows(db, clubId, ctx.now()));
+    return collections(await bookingFigureRows(db, clubId));
   });
 
   app.get('/clubs/:clubId/metrics', async (request): Promise<ClubMetrics> => {

@@ -19,6 +19,7 @@ import { photos } from './019_photos';
 import { signInPlaces } from './020_sign_in_places';
 import { postgresTimeFunctions } from './021_postgres_time_functions';
 import { staffOrder } from './022_staff_order';
+import { panelIndexes } from './023_panel_indexes';
 import { rateCounters } from './025_rate_counters';
 
 // Append only: a released migration is never edited, a new one is added at the end.
@@ -43,5 +44,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   '020_sign_in_places': signInPlaces,
   '021_postgres_time_functions': postgresTimeFunctions,
   '022_staff_order': staffOrder,
+  '023_panel_indexes': panelIndexes,
   '025_rate_counters': rateCounters,
 };

@@ -35,7 +35,7 @@ async function openOrderRow(db: Db, orderId: string): Promise<OrderRow> {
   return order;
 }
 
-async function orderAnswers(db: Db, orderIds: string[]): Promise<Order[]> {
+export async function orderAnswers(db: Db, orderIds: string[]): Promise<Order[]> {
   if (orderIds.length === 0) return [];
   const orders = await db
     .selectFrom('orders')

@@ -22,34 +22,44 @@ export async function requireOpenSession(db: Db, clubId: string): Promise<string
 
 type SessionFigures = { sales: number; salesCents: number; cashSalesCents: number; ingresosCents: number; egresosCents: number };
 
-async function sessionFigures(db: Db, sessionId: string): Promise<SessionFigures> {
+const NO_FIGURES: SessionFigures = { sales: 0, salesCents: 0, cashSalesCents: 0, ingresosCents: 0, egresosCents: 0 };
+
+/** The live tickets and the movements of each session, in one read of each for all of them. */
+async function figuresBySession(db: Db, sessionIds: string[]): Promise<Map<string, SessionFigures>> {
+  const figures = new Map(sessionIds.map((id) => [id, { ...NO_FIGURES }]));
+  if (sessionIds.length === 0) return figures;
   const sales = await db
     .selectFrom('sales')
     .select((eb) => [
+      'session_id',
       eb.fn.countAll<number>().as('count'),
       eb.fn.coalesce(eb.fn.sum<number>('total_cents'), eb.lit(0)).as('total'),
       eb.fn
         .coalesce(eb.fn.sum<number>(eb.case().when('payment_method', '=', 'efectivo').then(eb.ref('total_cents')).else(0).end()), eb.lit(0))
         .as('cash'),
     ])
-    .where('session_id', '=', sessionId)
+    .where('session_id', 'in', sessionIds)
     .where('voided_at', 'is', null)
-    .executeTakeFirstOrThrow();
+    .groupBy('session_id')
+    .execute();
+  for (const row of sales) {
+    Object.assign(figures.get(row.session_id)!, { sales: Number(row.count), salesCents: Number(row.total), cashSalesCents: Number(row.cash) });
+  }
   const moves = await db
     .selectFrom('cash_movements')
-    .select(['kind', (eb) => eb.fn.sum<number>('amount_cents').as('total')])
-    .where('session_id', '=', sessionId)
-    .groupBy('kind')
+    .select(['session_id', 'kind', (eb) => eb.fn.sum<number>('amount_cents').as('total')])
+    .where('session_id', 'in', sessionIds)
+    .groupBy(['session_id', 'kind'])
     .execute();
-  const moved = (kind: CashMovementKind) => Number(moves.find((m) => m.kind === kind)?.total ?? 0);
-  return {
-    sales: Number(sales.count),
-    salesCents: Number(sales.total),
-    cashSalesCents: Number(sales.cash),
-    ingresosCents: moved('ingreso'),
-    egresosCents: moved('egreso'),
-  };
+  for (const move of moves) {
+    const f = figures.get(move.session_id)!;
+    if (move.kind === 'ingreso') f.ingresosCents = Number(move.total);
+    else f.egresosCents = Number(move.total);
+  }
+  return figures;
 }
+
+const sessionFigures = async (db: Db, sessionId: string): Promise<SessionFigures> => (await figuresBySession(db, [sessionId])).get(sessionId)!;
 
 /** The cash the drawer should hold: the float, cash sales and movements; transfers never reach it. */
 const expectedCents = (openingCents: number, f: SessionFigures) => openingCents + f.cashSalesCents + f.ingresosCents - f.egresosCents;
@@ -58,27 +68,39 @@ type SessionRow = { id: string; opening_cents: number; closed_at: string | null;
 
 export type CashSessionAnswer = CashSession & { id: string };
 
-async function sessionAnswer(db: Db, session: SessionRow): Promise<CashSessionAnswer> {
-  const figures = await sessionFigures(db, session.id);
-  const movements = await db
-    .selectFrom('cash_movements')
-    .select(['id', 'kind', 'amount_cents', 'concept'])
-    .where('session_id', '=', session.id)
-    .orderBy('seq')
-    .execute();
-  return {
-    id: session.id,
-    openingAmount: pesos(session.opening_cents),
-    sales: figures.sales,
-    salesTotal: pesos(figures.salesCents),
-    ingresos: pesos(figures.ingresosCents),
-    egresos: pesos(figures.egresosCents),
-    // A closed session keeps what its close expected.
-    expectedCash: pesos(session.expected_cents ?? expectedCents(session.opening_cents, figures)),
-    closedAt: session.closed_at,
-    movements: movements.map((m): CashMovement => ({ id: m.id, kind: m.kind, amount: pesos(m.amount_cents), concept: m.concept })),
-  };
+/** Each session as the desk shows it, with its figures and movements; a fixed number of reads for any number of sessions. */
+async function sessionAnswers(db: Db, sessions: SessionRow[]): Promise<CashSessionAnswer[]> {
+  const ids = sessions.map((s) => s.id);
+  const figures = await figuresBySession(db, ids);
+  const movements = ids.length
+    ? await db
+        .selectFrom('cash_movements')
+        .select(['session_id', 'id', 'kind', 'amount_cents', 'concept'])
+        .where('session_id', 'in', ids)
+        .orderBy('session_id')
+        .orderBy('seq')
+        .execute()
+    : [];
+  const movementsOf = new Map<string, CashMovement[]>(ids.map((id) => [id, []]));
+  for (const m of movements) movementsOf.get(m.session_id)!.push({ id: m.id, kind: m.kind, amount: pesos(m.amount_cents), concept: m.concept });
+  return sessions.map((session) => {
+    const f = figures.get(session.id)!;
+    return {
+      id: session.id,
+      openingAmount: pesos(session.opening_cents),
+      sales: f.sales,
+      salesTotal: pesos(f.salesCents),
+      ingresos: pesos(f.ingresosCents),
+      egresos: pesos(f.egresosCents),
+      // A closed session keeps what its close expected.
+      expectedCash: pesos(session.expected_cents ?? expectedCents(session.opening_cents, f)),
+      closedAt: session.closed_at,
+      movements: movementsOf.get(session.id)!,
+    };
+  });
 }
+
+const sessionAnswer = async (db: Db, session: SessionRow): Promise<CashSessionAnswer> => (await sessionAnswers(db, [session]))[0];
 
 /** The venue's open session, or null. */
 export async function currentSession(db: Db, clubId: string): Promise<CashSessionAnswer | null> {
@@ -167,12 +189,11 @@ export async function recentSessions(db: Db, clubId: string, limit: number) {
     .orderBy('opened_at', 'desc')
     .limit(limit)
     .execute();
-  return Promise.all(
-    rows.map(async (row) => ({
-      ...(await sessionAnswer(db, row)),
-      openedAt: row.opened_at,
-      countedAmount: toPesos(row.counted_cents),
-      difference: toPesos(row.difference_cents),
-    })),
-  );
+  const answers = await sessionAnswers(db, rows);
+  return rows.map((row, i) => ({
+    ...answers[i],
+    openedAt: row.opened_at,
+    countedAmount: toPesos(row.counted_cents),
+    difference: toPesos(row.difference_cents),
+  }));
 }
