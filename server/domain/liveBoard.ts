@@ -81,7 +81,7 @@ type AutoClose = { auto_close: number; grace_min: number };
 
 /** With auto close on, an overrun turn past its grace minutes counts as closed, unless it has consumption to charge. */
 function closedByItself(club: AutoClose, now: Date) {
-  if (club.auto_close !== 1) return sql<SqlBool>`0`;
+  if (club.auto_close !== 1) return sql<SqlBool>`1 = 0`;
   const endedBefore = new Date(now.getTime() - club.grace_min * MINUTE).toISOString();
   return sql<SqlBool>`(court_slots.ends_at <= ${endedBefore} and not ${hasUnpaidConsumption})`;
 }

@@ -58,7 +58,8 @@ async function writesOf(send: () => Promise<unknown>): Promise<string[]> {
     provide((connection) => {
       const run = connection.executeQuery.bind(connection);
       connection.executeQuery = <R>(query: CompiledQuery) => {
-        if (!/^\s*select/i.test(query.sql)) writes.push(query.sql.trim().split(/\s+/).slice(0, 3).join(' '));
+        // PostgreSQL opens its transactions serialisable: "start transaction isolation level …" is a begin.
+        if (!/^\s*select/i.test(query.sql)) writes.push(/^\s*start transaction/i.test(query.sql) ? 'begin' : query.sql.trim().split(/\s+/).slice(0, 3).join(' '));
         return run<R>(query);
       };
       return consumer(connection).finally(() => {
