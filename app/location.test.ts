@@ -1,7 +1,8 @@
 import { setAuthToken } from './api';
-import { currentPosition, resolveLocation, withTimeout } from './location';
+import { currentPosition, resolveLocation } from './location';
 import * as platformLocation from './platform/location';
 import { fakeBackend, failWith, never } from './testing/fakeBackend';
+import { withTimeout } from './timeLimit';
 import { sampleUser } from './testing/users';
 
 jest.mock('./platform/location', () => ({

@@ -29,8 +29,9 @@ import {
 import { VerifyBanner } from '../account/VerifyBanner';
 import { NearbyMatchCard } from './MatchCard';
 import { photoSource } from '../../app/photos';
+import { HOUR_MS } from '../../shared/durations';
 
-const NEXT_MATCH_GRACE_MS = 3_600_000;
+const NEXT_MATCH_GRACE_MS = HOUR_MS;
 const NEARBY_SHOWN = 5;
 
 const SHORTCUTS: readonly { icon: IconName; label: string; route: RouteName }[] = [

@@ -113,7 +113,7 @@ export function ClientesSection({ clubId, userId, customers, onRefresh }: Props)
         value={search}
         onChangeText={setSearch}
         placeholder="Buscar por nombre o teléfono…"
-        placeholderTextColor={C.gris}
+        placeholderTextColor={C.subtle}
         accessibilityLabel="Buscar por nombre o teléfono…"
         style={[inp(), layout.gap]}
       />
@@ -128,7 +128,7 @@ export function ClientesSection({ clubId, userId, customers, onRefresh }: Props)
             value={name}
             onChangeText={setName}
             placeholder="Nombre y apellido"
-            placeholderTextColor={C.gris}
+            placeholderTextColor={C.subtle}
             accessibilityLabel="Nombre y apellido"
             style={inp()}
           />
@@ -136,7 +136,7 @@ export function ClientesSection({ clubId, userId, customers, onRefresh }: Props)
             value={phone}
             onChangeText={setPhone}
             placeholder="Teléfono (opcional)"
-            placeholderTextColor={C.gris}
+            placeholderTextColor={C.subtle}
             accessibilityLabel="Teléfono (opcional)"
             keyboardType="phone-pad"
             style={[inp(), layout.gap]}

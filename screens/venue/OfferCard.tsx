@@ -45,7 +45,7 @@ export function OfferCard({ clubId, userId, panel }: Props) {
           onChangeText={setDescription}
           placeholder="Ej. 2x1 en horario tarde"
           accessibilityLabel="Ej. 2x1 en horario tarde"
-          placeholderTextColor={C.gris}
+          placeholderTextColor={C.subtle}
           style={inp()}
         />
         <Button title={wording.button} onPress={crearOferta} full style={layout.button} />

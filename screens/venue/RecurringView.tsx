@@ -144,14 +144,14 @@ export function RecurringView({ clubId, userId, panel }: Props) {
         value={form.name}
         onChangeText={(name) => setForm({ name })}
         placeholder="Nombre del cliente"
-        placeholderTextColor={C.grisClaro}
+        placeholderTextColor={C.subtle}
         style={[input, layout.field]}
       />
       <TextInput
         value={form.phone}
         onChangeText={(phone) => setForm({ phone })}
         placeholder="Teléfono (opcional)"
-        placeholderTextColor={C.grisClaro}
+        placeholderTextColor={C.subtle}
         keyboardType="phone-pad"
         style={[input, layout.field]}
       />
@@ -169,7 +169,7 @@ export function RecurringView({ clubId, userId, panel }: Props) {
               onChangeText={(text) => setForm({ [key]: text })}
               accessibilityLabel={label}
               placeholder={example}
-              placeholderTextColor={C.grisClaro}
+              placeholderTextColor={C.subtle}
               style={input}
             />
           </View>
