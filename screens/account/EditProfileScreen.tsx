@@ -4,7 +4,6 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { makeClient } from '../../app/api';
 import { useNav } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
-import { cleanErr } from '../../shared/cleanErr';
 import { sportEmoji } from '../../shared/constants';
 import { C, R, S } from '../../theme';
 import { Button, Card, Field, Icon, Loading, Pressable, ScreenHeader } from '../../ui';
@@ -20,6 +19,7 @@ import {
 import { useSportsList } from './useSportsList';
 import { chooseProfilePhoto } from './profilePhoto';
 import { photoSource } from '../../app/photos';
+import { alertFailure } from '../../app/failures';
 
 const PHOTO_SIZE = 84;
 const NICKNAME_MAX = 40;
@@ -52,7 +52,7 @@ export function EditProfileScreen() {
       setUser(await client.me());
       back();
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     } finally {
       setBusy(false);
     }

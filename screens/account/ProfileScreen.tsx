@@ -22,6 +22,7 @@ import {
 import { PoweredBy } from './PoweredBy';
 import { SectionLabel } from './SectionLabel';
 import { photoSource } from '../../app/photos';
+import { ignore } from '../../app/failures';
 
 export type ActivityTile = {
   label: string;
@@ -117,7 +118,6 @@ export function ProfileScreen() {
   useEffect(() => {
     if (!userId) return;
     let open = true;
-    const ignore = () => {};
     // Independent loads: neither waits for the other, and a failure leaves its value as it was.
     const client = makeClient(userId);
     client.myStats().then((answer) => open && setStats(answer), ignore);

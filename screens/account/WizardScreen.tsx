@@ -6,7 +6,6 @@ import { useNav } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
 import { getCurrentPosition, requestForegroundPermission } from '../../app/platform/location';
 import { markOnboarded } from '../../app/session';
-import { cleanErr } from '../../shared/cleanErr';
 import { sportEmoji } from '../../shared/constants';
 import type { GeoPoint } from '../../shared/records';
 import { C, R, S } from '../../theme';
@@ -22,6 +21,7 @@ import {
 import { useSportsList } from './useSportsList';
 import { chooseProfilePhoto } from './profilePhoto';
 import { photoSource } from '../../app/photos';
+import { alertFailure } from '../../app/failures';
 
 type Step = 1 | 2 | 3;
 
@@ -89,7 +89,7 @@ export function WizardScreen() {
         alert('Permiso', 'Activá la ubicación para ver partidos y sedes cerca.');
       }
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     } finally {
       setLocating(false);
     }
@@ -111,7 +111,7 @@ export function WizardScreen() {
       await markOnboarded();
       reset('home');
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     } finally {
       setBusy(false);
     }

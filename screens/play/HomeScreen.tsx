@@ -29,6 +29,7 @@ import {
 import { VerifyBanner } from '../account/VerifyBanner';
 import { NearbyMatchCard } from './MatchCard';
 import { photoSource } from '../../app/photos';
+import { ignore } from '../../app/failures';
 import { HOUR_MS } from '../../shared/durations';
 
 const NEXT_MATCH_GRACE_MS = HOUR_MS;
@@ -75,7 +76,6 @@ export function HomeScreen() {
       if (refresh) setRefreshing(true);
       setSearchError(null);
       const api = makeClient(current?.id);
-      const ignore = () => {};
       api.unreadCount().then((answer) => setUnread(answer.count), ignore);
       api.myStats().then(setStats, ignore);
       api.pendingResults().then((results) => setPending(results.length), ignore);

@@ -3,13 +3,12 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { makeClient } from '../../app/api';
 import { useNav } from '../../app/nav';
+import { ignore } from '../../app/failures';
 import type { MyRanking, RankingRow } from '../../shared/answers';
 import type { Sport } from '../../shared/records';
 import { S } from '../../theme/metrics';
 import { C } from '../../theme/palette';
 import { Button, EmptyState, Pill, ScreenHeader, SectionTitle, styles } from '../../ui';
-
-const ignore = () => {};
 
 export function RankingScreen() {
   const { user, navigate, back } = useNav();

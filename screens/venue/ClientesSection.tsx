@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { makeClient } from '../../app/api';
 import { formatMoney } from '../../app/labels';
 import { alert } from '../../app/platform/dialog';
+import { alertFailure } from '../../app/failures';
 import type { Customer, CustomerDetail } from '../../shared/answers';
-import { cleanErr } from '../../shared/cleanErr';
 import { C, S } from '../../theme';
 import { Button, Card, EmptyState, Icon, Muted, Pill } from '../../ui';
 import { CampanaModal } from './CampanaModal';
@@ -80,7 +80,7 @@ export function ClientesSection({ clubId, userId, customers, onRefresh }: Props)
     try {
       setOpen(await makeClient(userId).clubCustomer(clubId, id));
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     }
   };
 
@@ -93,7 +93,7 @@ export function ClientesSection({ clubId, userId, customers, onRefresh }: Props)
     try {
       await makeClient(userId).createCustomer(clubId, { name: trimmed, phone: phone.trim() || null });
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
       return;
     }
     setName('');

@@ -3,8 +3,8 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { makeClient } from '../../app/api';
 import { alert } from '../../app/platform/dialog';
+import { alertFailure } from '../../app/failures';
 import type { RecurringBooking } from '../../shared/answers';
-import { cleanErr } from '../../shared/cleanErr';
 import { C, S } from '../../theme';
 import { Button, Card, Chip, Muted, Pill, SectionTitle } from '../../ui';
 import { useGridLoader } from './gridLoad';
@@ -13,8 +13,6 @@ import type { PanelData } from './panelData';
 import { recurringBody, recurringDetail, recurringPill, restOfMonth, type RecurringForm } from './recurringForm';
 
 type Props = { clubId: string; userId: string | undefined; panel: PanelData };
-
-const failed = (failure: unknown) => alert('Error', cleanErr(failure));
 
 function RecurringCard({ recurring, onGenerate, onRemove }: { recurring: RecurringBooking; onGenerate: () => void; onRemove: () => void }) {
   return (
@@ -42,11 +40,9 @@ export function RecurringView({ clubId, userId, panel }: Props) {
   // From the form as held now: a change typed while a request ran is kept.
   const setForm = (patch: Partial<RecurringForm>) => panel.update((now) => ({ recurringForm: { ...now.recurringForm, ...patch } }));
   const removing = useRef(new Set<string>());
-  const client = () => makeClient(userId);
-
   const loadRecurring = async () => {
     try {
-      panel.update({ recurring: await client().clubRecurring(clubId) });
+      panel.update({ recurring: await makeClient(userId).clubRecurring(clubId) });
     } catch {
       // the list shown so far stays
     }
@@ -56,9 +52,9 @@ export function RecurringView({ clubId, userId, panel }: Props) {
     const body = recurringBody(form, recurringCourtId);
     if ('title' in body) return alert(body.title, body.text);
     try {
-      await client().addRecurring(clubId, body);
+      await makeClient(userId).addRecurring(clubId, body);
     } catch (failure) {
-      return failed(failure);
+      return alertFailure(failure);
     }
     setForm({ name: '', phone: '', firstDay: '', lastDay: '' });
     await loadRecurring();
@@ -73,13 +69,13 @@ export function RecurringView({ clubId, userId, panel }: Props) {
         text: 'Generar',
         onPress: async () => {
           try {
-            const { created, skipped } = await client().materializeRecurring(clubId, r.id, range);
+            const { created, skipped } = await makeClient(userId).materializeRecurring(clubId, r.id, range);
             const extra = skipped ? ` · ${skipped} salteados (ya ocupados)` : '';
             alert('Listo', `${created} turnos reservados${extra}.`);
             await reloadGrid();
-            panel.update({ reservations: await client().clubReservations(clubId) });
+            panel.update({ reservations: await makeClient(userId).clubReservations(clubId) });
           } catch (failure) {
-            failed(failure);
+            alertFailure(failure);
           }
         },
       },
@@ -91,9 +87,9 @@ export function RecurringView({ clubId, userId, panel }: Props) {
     if (removing.current.has(id)) return;
     removing.current.add(id);
     try {
-      await client().deleteRecurring(clubId, id);
+      await makeClient(userId).deleteRecurring(clubId, id);
     } catch (failure) {
-      return failed(failure);
+      return alertFailure(failure);
     } finally {
       removing.current.delete(id);
     }

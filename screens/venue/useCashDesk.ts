@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { makeClient } from '../../app/api';
 import { formatMoney, parseMonto } from '../../app/labels';
 import { alert } from '../../app/platform/dialog';
+import { alertFailure } from '../../app/failures';
 import type { CashSession, Order, OrderCharge, OrderItem, Product, Sale } from '../../shared/answers';
 import { cleanErr } from '../../shared/cleanErr';
 import type { CashMovementKind, PosPaymentMethod } from '../../shared/constants';
@@ -19,8 +20,6 @@ import {
 import { localDay } from './kit';
 
 export type CashDeskInput = { clubId: string; userId: string | undefined; refreshKey: number };
-
-const failed = (failure: unknown) => alert('Error', cleanErr(failure));
 
 export function useCashDesk({ clubId, userId, refreshKey }: CashDeskInput) {
   const [tab, setTab] = useState<CajaTab>('vender');
@@ -78,7 +77,7 @@ export function useCashDesk({ clubId, userId, refreshKey }: CashDeskInput) {
     try {
       await operation();
     } catch (failure) {
-      failed(failure);
+      alertFailure(failure);
     } finally {
       guard.current = false;
       setBusy(false);
@@ -90,7 +89,7 @@ export function useCashDesk({ clubId, userId, refreshKey }: CashDeskInput) {
     try {
       await operation();
     } catch (failure) {
-      failed(failure);
+      alertFailure(failure);
     }
   };
 
