@@ -1,6 +1,6 @@
 export { ActionSheet } from './ActionSheet';
 export type { ActionSheetProps, SheetAction } from './ActionSheet';
-export { Avatar } from './Avatar';
+export { Avatar, initialOf, Portrait } from './Avatar';
 export { Button } from './Button';
 export type { ButtonProps, ButtonVariant } from './Button';
 export { Card } from './Card';
