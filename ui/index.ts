@@ -19,7 +19,7 @@ export { JerseyBg, SCREEN_TOP, Screen, Scroll } from './layout';
 export { Logo } from './Logo';
 export { MenuRow } from './MenuRow';
 export type { MenuRowProps } from './MenuRow';
-export { EmptyState, ErrorCard, Loading, LocationNotice, NoticeLink } from './notices';
+export { EmptyState, ErrorCard, Loading, LocationNotice, NoticeLink, PendingResultsNotice } from './notices';
 export type { EmptyStateProps, ErrorCardProps, LoadingProps, NoticeLinkProps } from './notices';
 export { Pressable } from './Pressable';
 export { BackLink, ScreenHeader } from './ScreenHeader';

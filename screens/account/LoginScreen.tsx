@@ -1,10 +1,9 @@
 // Player sign-in and sign-up with e-mail and password, or with Google.
 import { useState } from 'react';
 import { Pressable as RNPressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { emailAuth } from './emailAuth';
+import { continueWithEmail } from './emailAuth';
 import { useNav } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
-import { cleanErr } from '../../shared/cleanErr';
 import type { AuthResult } from '../../shared/records';
 import { C, S, alpha } from '../../theme';
 import { Button, Field, Icon, Logo, Pressable } from '../../ui';
@@ -55,14 +54,7 @@ export function LoginScreen() {
       alert('Faltan datos', 'Ingresá tu nombre.');
       return;
     }
-    setBusy(true);
-    try {
-      await enter(await emailAuth(signingUp, { name, email, password }));
-    } catch (failure) {
-      alert(signingUp ? 'No se pudo crear la cuenta' : 'No se pudo ingresar', cleanErr(failure));
-    } finally {
-      setBusy(false);
-    }
+    await continueWithEmail(signingUp, { name, email, password }, enter, setBusy, signingUp ? 'No se pudo crear la cuenta' : 'No se pudo ingresar');
   };
 
   const onGoogle = (result: GoogleSignInResult) => continueWithGoogle(result, enter, setBusy);

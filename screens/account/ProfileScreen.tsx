@@ -13,8 +13,7 @@ import {
   Icon,
   type IconName,
   MenuRow,
-  NoticeLink,
-  pendingResultsText,
+  PendingResultsNotice,
   Portrait,
   Pressable,
   RepChip,
@@ -173,14 +172,7 @@ export function ProfileScreen() {
         </View>
       </View>
 
-      {pending > 0 ? (
-        <NoticeLink
-          icon="history"
-          text={pendingResultsText(pending)}
-          onPress={() => navigate('results')}
-          style={styles.notice}
-        />
-      ) : null}
+      <PendingResultsNotice count={pending} onPress={() => navigate('results')} style={styles.notice} />
 
       <SectionLabel>MI ACTIVIDAD</SectionLabel>
       <GridLines

@@ -11,6 +11,7 @@ import type { Sport, User } from '../../shared/records';
 import { loadIconFonts } from '../../ui/iconFonts.testutil';
 import { nav, renderStage } from './stage.testutil';
 import { WizardScreen } from './WizardScreen';
+import { expectAlert } from '../../app/testing/alerts';
 
 jest.mock('../../app/platform/storage', () => require('../../app/testing/memoryStorage').memoryStorage());
 jest.mock('../../app/platform/secureSession', () => jest.requireActual('../../app/platform/secureSession.web'));
@@ -59,12 +60,6 @@ async function openWizard(user: User | null = player) {
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 const sportCard = (name: string) => screen.getByRole('checkbox', { name });
 const block = (code: string) => within(screen.getByTestId(`sport-${code}`));
-
-async function expectAlert(title: string, text: string) {
-  expect(await screen.findByText(title)).toBeTruthy();
-  expect(screen.getByText(text)).toBeTruthy();
-  fireEvent.press(screen.getByText('OK'));
-}
 
 beforeAll(loadIconFonts);
 beforeEach(() => {

@@ -20,8 +20,7 @@ import {
   type IconName,
   Loading,
   LocationNotice,
-  NoticeLink,
-  pendingResultsText,
+  PendingResultsNotice,
   Portrait,
   Pressable,
   SectionTitle,
@@ -153,14 +152,7 @@ export function HomeScreen() {
         <Stat icon="megaphone" value={stats ? String(stats.organizados) : '—'} label="Organizados" />
       </View>
 
-      {pending > 0 ? (
-        <NoticeLink
-          icon="history"
-          text={pendingResultsText(pending)}
-          onPress={() => navigate('results')}
-          style={styles.block}
-        />
-      ) : null}
+      <PendingResultsNotice count={pending} onPress={() => navigate('results')} style={styles.block} />
 
       {nextMatch ? <NextMatchCard match={nextMatch} onPress={() => navigate('mispartidos')} /> : null}
 

@@ -1,10 +1,9 @@
 // The door of venue staff: sign in or create an account for a venue, in a fixed look of its own.
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { emailAuth } from '../account/emailAuth';
+import { continueWithEmail } from '../account/emailAuth';
 import { useNav } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
-import { cleanErr } from '../../shared/cleanErr';
 import type { AuthResult } from '../../shared/records';
 import { PRESETS, S, buildPalette } from '../../theme';
 import { Icon, type IconName } from '../../ui';
@@ -96,14 +95,7 @@ export function ClubLoginScreen() {
     if (!email.trim() || !password) return alert('Faltan datos', 'Completá email y contraseña.');
     const signingUp = mode === 'up';
     if (signingUp && !name.trim()) return alert('Faltan datos', 'Ingresá el nombre de la sede o responsable.');
-    setBusy(true);
-    try {
-      await enter(await emailAuth(signingUp, { name, email, password }));
-    } catch (failure) {
-      alert(signingUp ? 'No se pudo registrar' : 'No se pudo ingresar', cleanErr(failure));
-    } finally {
-      setBusy(false);
-    }
+    return continueWithEmail(signingUp, { name, email, password }, enter, setBusy, signingUp ? 'No se pudo registrar' : 'No se pudo ingresar');
   };
 
   const onGoogle = (result: GoogleSignInResult) => continueWithGoogle(result, enter, setBusy);
