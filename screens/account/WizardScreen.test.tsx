@@ -17,11 +17,7 @@ jest.mock('../../app/platform/storage', () => require('../../app/testing/memoryS
 jest.mock('../../app/platform/secureSession', () => jest.requireActual('../../app/platform/secureSession.web'));
 jest.mock('../../app/platform/dialog', () => jest.requireActual('../../app/platform/dialog.web'));
 jest.mock('../../app/platform/photoPicker', () => ({ pickPhoto: jest.fn() }));
-jest.mock('../../app/platform/location', () => ({
-  requestForegroundPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-  getLastKnownPosition: jest.fn(),
-}));
+jest.mock('../../app/platform/location', () => require('../../app/testing/fakeLocation').mockedLocation());
 
 const storage = storageModule as unknown as MemoryStorage;
 const pickPhoto = photoModule.pickPhoto as jest.Mock;
