@@ -232,6 +232,16 @@ export function WizardScreen() {
   );
 }
 
+// A card the player taps to choose: a sport, or sharing the location.
+const CHOICE_CARD = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: S.md,
+  borderWidth: 1.5,
+  borderRadius: R.lg,
+  padding: S.md,
+} as const;
+
 const styles = StyleSheet.create({
   content: { padding: S.xl, paddingTop: S.xxl },
   progress: { marginBottom: S.lg },
@@ -240,15 +250,7 @@ const styles = StyleSheet.create({
   bar: { flex: 1, height: 5, borderRadius: R.pill },
   heading: { marginBottom: S.lg },
   headingSub: { marginTop: S.xs },
-  sportCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: S.md,
-    borderWidth: 1.5,
-    borderRadius: R.lg,
-    padding: S.md,
-    marginBottom: S.sm,
-  },
+  sportCard: { ...CHOICE_CARD, marginBottom: S.sm },
   emoji: { fontSize: 26 },
   sportTexts: { flex: 1 },
   sportName: { fontSize: 15.5, fontWeight: '800' },
@@ -263,12 +265,5 @@ const styles = StyleSheet.create({
   photo: { width: 92, height: 92, borderRadius: 46, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   photoImage: { width: 92, height: 92 },
   photoLink: { fontSize: 14, fontWeight: '700' },
-  locationCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: S.md,
-    borderWidth: 1.5,
-    borderRadius: R.lg,
-    padding: S.md,
-  },
+  locationCard: CHOICE_CARD,
 });

@@ -117,25 +117,7 @@ export function RecurringView({ clubId, userId, panel }: Props) {
           <Chip key={day} label={day} active={form.weekday === weekday} onPress={() => setForm({ weekday })} />
         ))}
       </View>
-      <View style={layout.pair}>
-        {(
-          [
-            ['from', 'Desde (hora)'],
-            ['to', 'Hasta (hora)'],
-          ] as const
-        ).map(([key, label]) => (
-          <View key={key} style={layout.cell}>
-            <FieldLabel>{label}</FieldLabel>
-            <TextInput
-              value={form[key]}
-              onChangeText={(text) => setForm({ [key]: text })}
-              accessibilityLabel={label}
-              keyboardType="number-pad"
-              style={input}
-            />
-          </View>
-        ))}
-      </View>
+      <InputPair cells={HOUR_CELLS} form={form} onChange={setForm} keyboardType="number-pad" />
       <TextInput
         value={form.name}
         onChangeText={(name) => setForm({ name })}
@@ -151,26 +133,7 @@ export function RecurringView({ clubId, userId, panel }: Props) {
         keyboardType="phone-pad"
         style={[input, layout.field]}
       />
-      <View style={layout.pair}>
-        {(
-          [
-            ['firstDay', 'Desde (opc.)', '2026-10-01'],
-            ['lastDay', 'Hasta (opc.)', '2026-10-31'],
-          ] as const
-        ).map(([key, label, example]) => (
-          <View key={key} style={layout.cell}>
-            <FieldLabel>{label}</FieldLabel>
-            <TextInput
-              value={form[key]}
-              onChangeText={(text) => setForm({ [key]: text })}
-              accessibilityLabel={label}
-              placeholder={example}
-              placeholderTextColor={C.subtle}
-              style={input}
-            />
-          </View>
-        ))}
-      </View>
+      <InputPair cells={DAY_CELLS} form={form} onChange={setForm} />
       <Muted style={layout.note}>Sin fechas, el fijo vale siempre. Poné desde/hasta para un abono de un mes.</Muted>
       <Button title="+ Crear turno fijo" full onPress={addRecurring} />
 
@@ -182,6 +145,50 @@ export function RecurringView({ clubId, userId, panel }: Props) {
           <RecurringCard key={r.id} recurring={r} onGenerate={() => generarFijo(r)} onRemove={() => void delRecurring(r.id)} />
         ))
       )}
+    </View>
+  );
+}
+
+type PairCell = { key: 'from' | 'to' | 'firstDay' | 'lastDay'; label: string; example?: string };
+
+const HOUR_CELLS: readonly PairCell[] = [
+  { key: 'from', label: 'Desde (hora)' },
+  { key: 'to', label: 'Hasta (hora)' },
+];
+const DAY_CELLS: readonly PairCell[] = [
+  { key: 'firstDay', label: 'Desde (opc.)', example: '2026-10-01' },
+  { key: 'lastDay', label: 'Hasta (opc.)', example: '2026-10-31' },
+];
+
+/** Two labelled inputs of the form side by side. */
+function InputPair({
+  cells,
+  form,
+  onChange,
+  keyboardType,
+}: {
+  cells: readonly PairCell[];
+  form: RecurringForm;
+  onChange: (patch: Partial<RecurringForm>) => void;
+  keyboardType?: 'number-pad';
+}) {
+  const input = inp();
+  return (
+    <View style={layout.pair}>
+      {cells.map(({ key, label, example }) => (
+        <View key={key} style={layout.cell}>
+          <FieldLabel>{label}</FieldLabel>
+          <TextInput
+            value={form[key]}
+            onChangeText={(text) => onChange({ [key]: text })}
+            accessibilityLabel={label}
+            placeholder={example}
+            placeholderTextColor={C.subtle}
+            keyboardType={keyboardType}
+            style={input}
+          />
+        </View>
+      ))}
     </View>
   );
 }
