@@ -40,8 +40,7 @@ import { SaveResultScreen } from '../screens/play/SaveResultScreen';
 import { ClubHomeScreen } from '../screens/venue/ClubHomeScreen';
 import { ClubLoginScreen } from '../screens/venue/ClubLoginScreen';
 
-// Each screen's issue puts its screen here; a route without one shows the home screen.
-const SCREENS: { readonly [route in RouteName]: ComponentType | null } = {
+const SCREENS: Readonly<Record<RouteName, ComponentType>> = {
   welcome: WelcomeScreen,
   login: LoginScreen,
   wizard: WizardScreen,
@@ -77,6 +76,8 @@ const SCREENS: { readonly [route in RouteName]: ComponentType | null } = {
   forgot: ForgotScreen,
 };
 
+// A route name the app does not know (an old link, a stale notification) opens the home screen, and so
+// does a screen whose module gave no component (an import cycle leaves it undefined while loading).
 function screenOf(route: string): ComponentType {
   const known = Object.prototype.hasOwnProperty.call(SCREENS, route);
   return (known && SCREENS[route as RouteName]) || HomeScreen;

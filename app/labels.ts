@@ -12,7 +12,7 @@ export {
   paymentStatusTone,
   positionLabel,
 } from '../shared/labels';
-export { courtLook, dayChipParts, formatDate, formatDateTime, formatDay, formatMoney, formatTime } from '../shared/format';
+export { courtLook, dayChipParts, formatDate, formatDateTime, formatDay, formatMoney, formatTime, pad2 } from '../shared/format';
 
 const GENDER_LABEL: Readonly<Record<string, string>> = {
   masculino: 'Masculino',

@@ -1,14 +1,11 @@
 import { setAuthToken } from './api';
-import { currentPosition, resolveLocation, withTimeout } from './location';
+import { currentPosition, resolveLocation } from './location';
 import * as platformLocation from './platform/location';
 import { fakeBackend, failWith, never } from './testing/fakeBackend';
+import { withTimeout } from './timeLimit';
 import { sampleUser } from './testing/users';
 
-jest.mock('./platform/location', () => ({
-  requestForegroundPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-  getLastKnownPosition: jest.fn(),
-}));
+jest.mock('./platform/location', () => require('./testing/fakeLocation').mockedLocation());
 
 const device = platformLocation as jest.Mocked<typeof platformLocation>;
 const HERE = { lat: -34.6037, lng: -58.3816 };

@@ -2,6 +2,7 @@
 import type { GeoPoint, User } from '../shared/records';
 import { makeClient } from './api';
 import { getCurrentPosition, getLastKnownPosition, requestForegroundPermission } from './platform/location';
+import { withTimeout } from './timeLimit';
 
 export const PERMISSION_LIMIT_MS = 30_000;
 export const POSITION_LIMIT_MS = 8_000;
@@ -9,23 +10,6 @@ export const LAST_KNOWN_LIMIT_MS = 2_000;
 
 /** The centre of Buenos Aires: sent where neither the device nor the account gives a place. */
 export const FALLBACK_LOCATION: GeoPoint = Object.freeze({ lat: -34.6037, lng: -58.3816 });
-
-/** The operation's value, or null when it fails or the time runs out first (it then goes on, ignored). */
-export function withTimeout<T>(operation: Promise<T>, ms: number): Promise<T | null> {
-  return new Promise((settle) => {
-    const timer = setTimeout(() => settle(null), ms);
-    operation.then(
-      (value) => {
-        clearTimeout(timer);
-        settle(value);
-      },
-      () => {
-        clearTimeout(timer);
-        settle(null);
-      },
-    );
-  });
-}
 
 // Platform calls may throw before giving a promise; inside a promise that counts as a failure.
 function attempt<T>(call: () => Promise<T>): Promise<T> {

@@ -2,6 +2,7 @@
 import { makeClient } from './api';
 import { devicePushToken, ensurePushChannel, pushPermissionGranted, requestPushPermission } from './platform/push';
 import { getItem, removeItem, setItem } from './platform/storage';
+import { withTimeout } from './timeLimit';
 
 export const PUSH_TOKEN_KEY = 'quimbalo.pushToken';
 export const UNREGISTER_LIMIT_MS = 4000;
@@ -23,24 +24,6 @@ export async function registerPush(userId: string): Promise<void> {
   }
 }
 
-type Removal = 'done' | 'failed' | 'late';
-
-function removalWithinLimit(removal: Promise<unknown>): Promise<Removal> {
-  return new Promise((settle) => {
-    const timer = setTimeout(() => settle('late'), UNREGISTER_LIMIT_MS);
-    removal.then(
-      () => {
-        clearTimeout(timer);
-        settle('done');
-      },
-      () => {
-        clearTimeout(timer);
-        settle('failed');
-      },
-    );
-  });
-}
-
 async function storedToken(): Promise<string | null> {
   try {
     return await getItem(PUSH_TOKEN_KEY);
@@ -55,10 +38,15 @@ export async function unregisterPush(userId?: string): Promise<void> {
     const token = registeredToken ?? (await storedToken());
     if (!token) return;
     // A request that outlives the limit is not cancelled; its answer is ignored.
-    const outcome = await removalWithinLimit(
-      Promise.resolve().then(() => makeClient(userId, { noAuthWatch: true }).unregisterPushToken(token)),
+    const removal = Promise.resolve().then(() => makeClient(userId, { noAuthWatch: true }).unregisterPushToken(token));
+    const outcome = await withTimeout(
+      removal.then(
+        () => 'done' as const,
+        () => 'failed' as const,
+      ),
+      UNREGISTER_LIMIT_MS,
     );
-    // A removal that failed at once keeps the token for the next logout.
+    // A removal that failed at once keeps the token for the next logout; a late one is given up.
     if (outcome === 'failed') return;
     registeredToken = null;
     await removeItem(PUSH_TOKEN_KEY);

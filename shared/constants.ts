@@ -42,6 +42,10 @@ export const ParticipantStatus = {
 } as const;
 export type ParticipantStatus = ValueOf<typeof ParticipantStatus>;
 
+/** A participant who said yes counts as confirmed, and stays so once marked present. */
+export const isConfirmedStatus = (status: string | null | undefined) =>
+  status === ParticipantStatus.ACEPTADO || status === ParticipantStatus.ASISTIO;
+
 export const MatchPriority = {
   ALTA: 'alta',
   MEDIA: 'media',

@@ -2,10 +2,11 @@
 // (Argentine time is UTC-3 all year) and names come from our own tables, so the texts
 // never depend on the machine's time zone or on the runtime's locale data.
 
+import { DAY_MS, HOUR_MS } from './durations';
+
 export type DateInput = string | number | Date;
 
-const AR_OFFSET_MS = -3 * 60 * 60 * 1000;
-const DAY_MS = 24 * 60 * 60 * 1000;
+const AR_OFFSET_MS = -3 * HOUR_MS;
 
 const WEEKDAY_ABBR = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'] as const;
 const MONTH_ABBR = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'] as const;
@@ -44,7 +45,8 @@ function partsOf(value: DateInput | null | undefined): CalendarParts | null {
   return Number.isFinite(millis) ? argentineParts(millis) : null;
 }
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
+/** 7 → "07": hours, minutes, days and months in dates and times. */
+export const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 const timeText = (p: CalendarParts): string => `${pad2(p.hour)}:${pad2(p.minute)}`;
 const dayText = (p: CalendarParts): string => `${WEEKDAY_ABBR[p.weekday]} ${pad2(p.day)}/${pad2(p.month)}`;

@@ -1,6 +1,6 @@
 export { ActionSheet } from './ActionSheet';
 export type { ActionSheetProps, SheetAction } from './ActionSheet';
-export { Avatar } from './Avatar';
+export { Avatar, initialOf, Portrait } from './Avatar';
 export { Button } from './Button';
 export type { ButtonProps, ButtonVariant } from './Button';
 export { Card } from './Card';
@@ -19,7 +19,7 @@ export { JerseyBg, SCREEN_TOP, Screen, Scroll } from './layout';
 export { Logo } from './Logo';
 export { MenuRow } from './MenuRow';
 export type { MenuRowProps } from './MenuRow';
-export { EmptyState, ErrorCard, Loading, LocationNotice, NoticeLink } from './notices';
+export { EmptyState, ErrorCard, Loading, LocationNotice, NoticeLink, PendingResultsNotice } from './notices';
 export type { EmptyStateProps, ErrorCardProps, LoadingProps, NoticeLinkProps } from './notices';
 export { Pressable } from './Pressable';
 export { BackLink, ScreenHeader } from './ScreenHeader';

@@ -9,6 +9,7 @@ import { Card } from './Card';
 import { Icon } from './Icon';
 import { IconName } from './icons';
 import { styles } from './styles';
+import { pendingResultsText } from './text';
 
 export type EmptyStateProps = {
   icon?: IconName;
@@ -109,3 +110,8 @@ const layout = StyleSheet.create({
   },
   noticeText: { flex: 1, fontWeight: '700', fontSize: 13, marginHorizontal: S.sm },
 });
+
+/** The link to the results that wait for the player's answer; nothing while none wait. */
+export function PendingResultsNotice({ count, onPress, style }: { count: number; onPress: () => void; style?: StyleProp<ViewStyle> }) {
+  return count > 0 ? <NoticeLink icon="history" text={pendingResultsText(count)} onPress={onPress} style={style} /> : null;
+}

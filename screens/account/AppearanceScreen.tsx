@@ -1,6 +1,7 @@
 // Light, dark or automatic mode and the app's colours, kept on this phone only.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '../../app/nav';
+import { ignore } from '../../app/failures';
 import {
   C,
   CUSTOM_PRESET,
@@ -93,7 +94,6 @@ function PresetChoice({ preset, current, onPress }: { preset: Preset; current: b
 }
 
 function Preview() {
-  const ignore = () => undefined;
   return (
     <Card style={styles.preview}>
       <View style={[styles.hero, { backgroundColor: C.blue }]}>

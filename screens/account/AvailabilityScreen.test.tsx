@@ -6,6 +6,7 @@ import type { AvailabilityEntry, User } from '../../shared/records';
 import { loadIconFonts } from '../../ui/iconFonts.testutil';
 import { AvailabilityScreen } from './AvailabilityScreen';
 import { nav, renderStage } from './stage.testutil';
+import { expectAlert } from '../../app/testing/alerts';
 
 jest.mock('../../app/platform/storage', () => require('../../app/testing/memoryStorage').memoryStorage());
 jest.mock('../../app/platform/dialog', () => jest.requireActual('../../app/platform/dialog.web'));
@@ -32,12 +33,6 @@ const step = (weekday: number, label: string) => fireEvent.press(day(weekday).ge
 /** The day's "Desde" and "Hasta" times, as shown. */
 const range = (weekday: number) => day(weekday).getAllByText(/^\d\d:\d\d$/).map((t) => t.props.children);
 const saveButton = (title: string) => screen.getByRole('button', { name: title });
-
-async function expectAlert(title: string, text: string) {
-  expect(await screen.findByText(title)).toBeTruthy();
-  expect(screen.getByText(text)).toBeTruthy();
-  fireEvent.press(screen.getByText('OK'));
-}
 
 beforeAll(loadIconFonts);
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { makeClient } from '../../app/api';
 import { useNav } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
-import { cleanErr } from '../../shared/cleanErr';
+import { alertFailure } from '../../app/failures';
 import { C, R, S } from '../../theme';
 import { Button, Card, Loading, Pressable, ScreenHeader } from '../../ui';
 import {
@@ -59,7 +59,7 @@ export function AvailabilityScreen() {
       alert('Listo', 'Guardamos tus días y horarios libres. Te avisaremos de partidos que coincidan.');
       back();
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     } finally {
       setSaving(false);
     }

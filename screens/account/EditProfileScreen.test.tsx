@@ -8,6 +8,7 @@ import { loadIconFonts } from '../../ui/iconFonts.testutil';
 import { EditProfileScreen } from './EditProfileScreen';
 import { SPORTS, sportId } from './sports.testutil';
 import { nav, renderStage } from './stage.testutil';
+import { expectAlert } from '../../app/testing/alerts';
 
 jest.mock('../../app/platform/storage', () => require('../../app/testing/memoryStorage').memoryStorage());
 jest.mock('../../app/platform/dialog', () => jest.requireActual('../../app/platform/dialog.web'));
@@ -49,12 +50,6 @@ const field = (label: string) => screen.getByLabelText(label);
 const sportCard = (name: string) => screen.getByRole('checkbox', { name });
 const block = (code: string) => within(screen.getByTestId(`sport-${code}`));
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
-
-async function expectAlert(title: string, text: string) {
-  expect(await screen.findByText(title)).toBeTruthy();
-  expect(screen.getByText(text)).toBeTruthy();
-  fireEvent.press(screen.getByText('OK'));
-}
 
 beforeAll(loadIconFonts);
 beforeEach(() => {

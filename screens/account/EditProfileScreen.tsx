@@ -1,13 +1,12 @@
 // The player's photo, name, nickname and sports, edited on one page and saved together.
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { makeClient } from '../../app/api';
 import { useNav } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
-import { cleanErr } from '../../shared/cleanErr';
 import { sportEmoji } from '../../shared/constants';
-import { C, R, S } from '../../theme';
-import { Button, Card, Field, Icon, Loading, Pressable, ScreenHeader } from '../../ui';
+import { C, S } from '../../theme';
+import { Button, Card, Field, Icon, Loading, Portrait, Pressable, ScreenHeader } from '../../ui';
 import { SectionLabel } from './SectionLabel';
 import {
   SportChoiceFields,
@@ -19,7 +18,7 @@ import {
 } from './sportChoices';
 import { useSportsList } from './useSportsList';
 import { chooseProfilePhoto } from './profilePhoto';
-import { photoSource } from '../../app/photos';
+import { alertFailure } from '../../app/failures';
 
 const PHOTO_SIZE = 84;
 const NICKNAME_MAX = 40;
@@ -52,13 +51,11 @@ export function EditProfileScreen() {
       setUser(await client.me());
       back();
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     } finally {
       setBusy(false);
     }
   };
-
-  const initial = name.trim().charAt(0).toUpperCase() || 'J';
 
   return (
     <ScrollView style={{ backgroundColor: C.bg }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -66,13 +63,7 @@ export function EditProfileScreen() {
 
       <View style={styles.photoArea}>
         <Pressable onPress={changePhoto} accessibilityLabel="Cambiar foto de perfil" style={styles.photoFrame}>
-          <View style={[styles.photo, { backgroundColor: C.brandTint }]}>
-            {photo ? (
-              <Image source={photoSource(photo)} style={styles.photoImage} />
-            ) : (
-              <Text style={[styles.initial, { color: C.link }]}>{initial}</Text>
-            )}
-          </View>
+          <Portrait name={name} photoUrl={photo} size={PHOTO_SIZE} letterSize={32} fallbackLetter="J" />
           <View style={[styles.camera, { backgroundColor: C.blue, borderColor: C.card }]}>
             <Icon name="camera" size={14} color={C.onPrimary} />
           </View>
@@ -145,16 +136,6 @@ const styles = StyleSheet.create({
   content: { padding: S.xl },
   photoArea: { alignItems: 'center', gap: S.sm },
   photoFrame: { width: PHOTO_SIZE, height: PHOTO_SIZE },
-  photo: {
-    width: PHOTO_SIZE,
-    height: PHOTO_SIZE,
-    borderRadius: PHOTO_SIZE / 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  photoImage: { width: PHOTO_SIZE, height: PHOTO_SIZE },
-  initial: { fontSize: 32, fontWeight: '800' },
   camera: {
     position: 'absolute',
     right: 0,

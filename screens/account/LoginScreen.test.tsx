@@ -10,6 +10,7 @@ import { loadIconFonts } from '../../ui/iconFonts.testutil';
 import { LoginScreen } from './LoginScreen';
 import * as google from './signInWithGoogle';
 import { nav, renderStage } from './stage.testutil';
+import { expectAlert } from '../../app/testing/alerts';
 
 jest.mock('../../app/platform/storage', () => require('../../app/testing/memoryStorage').memoryStorage());
 jest.mock('../../app/platform/secureSession', () => jest.requireActual('../../app/platform/secureSession.web'));
@@ -65,12 +66,6 @@ function failure(status: number, message: string): Error {
 }
 
 const savedSession = () => JSON.parse(storage.data.get(SESSION) ?? 'null');
-
-async function expectAlert(title: string, text: string) {
-  expect(await screen.findByText(title)).toBeTruthy();
-  expect(screen.getByText(text)).toBeTruthy();
-  fireEvent.press(screen.getByText('OK'));
-}
 
 beforeAll(loadIconFonts);
 beforeEach(() => {

@@ -1,19 +1,14 @@
 // Player sign-in and sign-up with e-mail and password, or with Google.
 import { useState } from 'react';
 import { Pressable as RNPressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { emailAuth } from './emailAuth';
 import { useNav } from '../../app/nav';
-import { alert } from '../../app/platform/dialog';
-import { cleanErr } from '../../shared/cleanErr';
-import type { AuthResult } from '../../shared/records';
 import { C, S, alpha } from '../../theme';
 import { Button, Field, Icon, Logo, Pressable } from '../../ui';
 import { enterAsPlayer } from './enterAsPlayer';
 import { GoogleButton } from './GoogleButton';
-import { continueWithGoogle } from './googleAuth';
 import { PoweredBy } from './PoweredBy';
 import { SegmentSwitch } from './SegmentSwitch';
-import type { GoogleSignInResult } from './signInWithGoogle';
+import { useSignInForm } from './useSignInForm';
 
 type Tab = 'in' | 'up';
 
@@ -37,35 +32,9 @@ function Stripes() {
 export function LoginScreen() {
   const nav = useNav();
   const [tab, setTab] = useState<Tab>(() => (nav.params.tab === 'up' ? 'up' : 'in'));
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-
-  const enter = (auth: AuthResult) => enterAsPlayer(auth, nav);
-
-  const submit = async () => {
-    if (!email.trim() || !password) {
-      alert('Faltan datos', 'Completá email y contraseña.');
-      return;
-    }
-    const signingUp = tab === 'up';
-    if (signingUp && !name.trim()) {
-      alert('Faltan datos', 'Ingresá tu nombre.');
-      return;
-    }
-    setBusy(true);
-    try {
-      await enter(await emailAuth(signingUp, { name, email, password }));
-    } catch (failure) {
-      alert(signingUp ? 'No se pudo crear la cuenta' : 'No se pudo ingresar', cleanErr(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const onGoogle = (result: GoogleSignInResult) => continueWithGoogle(result, enter, setBusy);
+  const form = useSignInForm((auth) => enterAsPlayer(auth, nav), { nameMissing: 'Ingresá tu nombre.', signUpFailed: 'No se pudo crear la cuenta' });
+  const { name, setName, email, setEmail, password, setPassword, passwordShown, togglePassword, busy, onGoogle } = form;
+  const submit = () => void form.submit(tab === 'up');
 
   const mainTitle = tab === 'up' ? 'Crear cuenta' : 'Ingresar';
 
@@ -109,7 +78,7 @@ export function LoginScreen() {
             autoCapitalize="none"
           />
           <RNPressable
-            onPress={() => setPasswordShown((shown) => !shown)}
+            onPress={togglePassword}
             accessibilityRole="button"
             accessibilityLabel={passwordShown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
             hitSlop={10}

@@ -4,14 +4,13 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { makeClient } from '../../app/api';
 import { formatDateTime } from '../../app/labels';
 import { useNav } from '../../app/nav';
+import { ignore } from '../../app/failures';
 import { cleanErr } from '../../shared/cleanErr';
 import type { Notification } from '../../shared/answers';
 import { S } from '../../theme/metrics';
 import { C } from '../../theme/palette';
 import { EmptyState, ErrorCard, Icon, Loading, Pressable, ScreenHeader, styles } from '../../ui';
 import { notificationRoute } from './notificationRoutes';
-
-const ignore = () => {};
 
 export function NotificationsScreen() {
   const { user, navigate, back } = useNav();

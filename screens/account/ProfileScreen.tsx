@@ -1,6 +1,6 @@
 // The player's own page: identity and statistics, activity shortcuts, account menu and logout.
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { makeClient } from '../../app/api';
 import { FEATURES, type FeatureSwitches } from '../../app/features';
 import { useLogout } from '../../app/logout';
@@ -11,17 +11,17 @@ import {
   Button,
   GridLines,
   Icon,
+  type IconName,
   MenuRow,
-  NoticeLink,
+  PendingResultsNotice,
+  Portrait,
   Pressable,
   RepChip,
   VipBadge,
-  pendingResultsText,
-  type IconName,
 } from '../../ui';
 import { PoweredBy } from './PoweredBy';
 import { SectionLabel } from './SectionLabel';
-import { photoSource } from '../../app/photos';
+import { ignore } from '../../app/failures';
 
 export type ActivityTile = {
   label: string;
@@ -117,7 +117,6 @@ export function ProfileScreen() {
   useEffect(() => {
     if (!userId) return;
     let open = true;
-    const ignore = () => {};
     // Independent loads: neither waits for the other, and a failure leaves its value as it was.
     const client = makeClient(userId);
     client.myStats().then((answer) => open && setStats(answer), ignore);
@@ -128,7 +127,6 @@ export function ProfileScreen() {
   }, [userId]);
 
   const name = user?.name || 'Jugador';
-  const initial = (user?.name ?? '').trim().charAt(0).toUpperCase() || 'J';
   const ring = C.classic ? alpha(WHITE, 0.5) : C.gold;
   const vipMember = FEATURES.vip && user?.isVip === true;
 
@@ -145,13 +143,15 @@ export function ProfileScreen() {
           <Icon name="edit" size={16} color={C.onPrimary} />
         </Pressable>
         <View style={styles.who}>
-          <View style={[styles.photo, { borderColor: ring, backgroundColor: C.brandTint }]}>
-            {user?.photoUrl ? (
-              <Image source={photoSource(user.photoUrl)} style={styles.photoImage} accessibilityLabel="Foto de perfil" />
-            ) : (
-              <Text style={[styles.initial, { color: C.link }]}>{initial}</Text>
-            )}
-          </View>
+          <Portrait
+            name={user?.name ?? ''}
+            photoUrl={user?.photoUrl}
+            photoLabel="Foto de perfil"
+            size={PHOTO_SIZE}
+            letterSize={24}
+            fallbackLetter="J"
+            style={[styles.ring, { borderColor: ring }]}
+          />
           <View style={styles.names}>
             <Text numberOfLines={1} style={[styles.name, { color: C.onPrimary }]}>
               {name}
@@ -172,14 +172,7 @@ export function ProfileScreen() {
         </View>
       </View>
 
-      {pending > 0 ? (
-        <NoticeLink
-          icon="history"
-          text={pendingResultsText(pending)}
-          onPress={() => navigate('results')}
-          style={styles.notice}
-        />
-      ) : null}
+      <PendingResultsNotice count={pending} onPress={() => navigate('results')} style={styles.notice} />
 
       <SectionLabel>MI ACTIVIDAD</SectionLabel>
       <GridLines
@@ -226,17 +219,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   who: { flexDirection: 'row', alignItems: 'center', paddingRight: 40 },
-  photo: {
-    width: PHOTO_SIZE,
-    height: PHOTO_SIZE,
-    borderRadius: PHOTO_SIZE / 2,
-    borderWidth: 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  photoImage: { width: PHOTO_SIZE, height: PHOTO_SIZE },
-  initial: { fontSize: 24, fontWeight: '800' },
+  ring: { borderWidth: 2 },
   names: { flex: 1, marginLeft: S.md },
   name: { fontSize: 19, fontWeight: '800' },
   nickname: { fontSize: 13, opacity: 0.85, marginTop: 2 },

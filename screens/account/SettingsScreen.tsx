@@ -7,6 +7,7 @@ import { positionLabel } from '../../app/labels';
 import { useLogout } from '../../app/logout';
 import { useNav } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
+import { alertFailure } from '../../app/failures';
 import type { QuimbaloClient } from '../../shared/client';
 import { cleanErr } from '../../shared/cleanErr';
 import type { PositionCode } from '../../shared/constants';
@@ -75,7 +76,7 @@ export function SettingsScreen() {
       await makeClient(user.id).deleteAccount();
       await logout({ skipPush: true });
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     }
   };
 

@@ -6,6 +6,7 @@ import { makeClient } from '../../app/api';
 import { formatDate } from '../../app/labels';
 import { useNav, type NavParams } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
+import { alertFailure } from '../../app/failures';
 import type { Suggestion } from '../../shared/answers';
 import { cleanErr } from '../../shared/cleanErr';
 import { SUGGESTION_STATUS_LABEL, suggestionSides, type SuggestionSide, type SuggestionStatus } from '../../shared/constants';
@@ -78,7 +79,7 @@ export function SugerenciasScreen(props: SugerenciasScreenProps) {
       alert('¡Gracias!', 'La leemos. Si la hacemos, te avisamos acá.');
       await load();
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     } finally {
       setSending(false);
     }

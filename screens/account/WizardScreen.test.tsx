@@ -11,16 +11,13 @@ import type { Sport, User } from '../../shared/records';
 import { loadIconFonts } from '../../ui/iconFonts.testutil';
 import { nav, renderStage } from './stage.testutil';
 import { WizardScreen } from './WizardScreen';
+import { expectAlert } from '../../app/testing/alerts';
 
 jest.mock('../../app/platform/storage', () => require('../../app/testing/memoryStorage').memoryStorage());
 jest.mock('../../app/platform/secureSession', () => jest.requireActual('../../app/platform/secureSession.web'));
 jest.mock('../../app/platform/dialog', () => jest.requireActual('../../app/platform/dialog.web'));
 jest.mock('../../app/platform/photoPicker', () => ({ pickPhoto: jest.fn() }));
-jest.mock('../../app/platform/location', () => ({
-  requestForegroundPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-  getLastKnownPosition: jest.fn(),
-}));
+jest.mock('../../app/platform/location', () => require('../../app/testing/fakeLocation').mockedLocation());
 
 const storage = storageModule as unknown as MemoryStorage;
 const pickPhoto = photoModule.pickPhoto as jest.Mock;
@@ -59,12 +56,6 @@ async function openWizard(user: User | null = player) {
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 const sportCard = (name: string) => screen.getByRole('checkbox', { name });
 const block = (code: string) => within(screen.getByTestId(`sport-${code}`));
-
-async function expectAlert(title: string, text: string) {
-  expect(await screen.findByText(title)).toBeTruthy();
-  expect(screen.getByText(text)).toBeTruthy();
-  fireEvent.press(screen.getByText('OK'));
-}
 
 beforeAll(loadIconFonts);
 beforeEach(() => {

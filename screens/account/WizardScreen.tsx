@@ -6,7 +6,6 @@ import { useNav } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
 import { getCurrentPosition, requestForegroundPermission } from '../../app/platform/location';
 import { markOnboarded } from '../../app/session';
-import { cleanErr } from '../../shared/cleanErr';
 import { sportEmoji } from '../../shared/constants';
 import type { GeoPoint } from '../../shared/records';
 import { C, R, S } from '../../theme';
@@ -22,6 +21,7 @@ import {
 import { useSportsList } from './useSportsList';
 import { chooseProfilePhoto } from './profilePhoto';
 import { photoSource } from '../../app/photos';
+import { alertFailure } from '../../app/failures';
 
 type Step = 1 | 2 | 3;
 
@@ -89,7 +89,7 @@ export function WizardScreen() {
         alert('Permiso', 'Activá la ubicación para ver partidos y sedes cerca.');
       }
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     } finally {
       setLocating(false);
     }
@@ -111,7 +111,7 @@ export function WizardScreen() {
       await markOnboarded();
       reset('home');
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     } finally {
       setBusy(false);
     }
@@ -232,6 +232,16 @@ export function WizardScreen() {
   );
 }
 
+// A card the player taps to choose: a sport, or sharing the location.
+const CHOICE_CARD = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: S.md,
+  borderWidth: 1.5,
+  borderRadius: R.lg,
+  padding: S.md,
+} as const;
+
 const styles = StyleSheet.create({
   content: { padding: S.xl, paddingTop: S.xxl },
   progress: { marginBottom: S.lg },
@@ -240,15 +250,7 @@ const styles = StyleSheet.create({
   bar: { flex: 1, height: 5, borderRadius: R.pill },
   heading: { marginBottom: S.lg },
   headingSub: { marginTop: S.xs },
-  sportCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: S.md,
-    borderWidth: 1.5,
-    borderRadius: R.lg,
-    padding: S.md,
-    marginBottom: S.sm,
-  },
+  sportCard: { ...CHOICE_CARD, marginBottom: S.sm },
   emoji: { fontSize: 26 },
   sportTexts: { flex: 1 },
   sportName: { fontSize: 15.5, fontWeight: '800' },
@@ -263,12 +265,5 @@ const styles = StyleSheet.create({
   photo: { width: 92, height: 92, borderRadius: 46, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   photoImage: { width: 92, height: 92 },
   photoLink: { fontSize: 14, fontWeight: '700' },
-  locationCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: S.md,
-    borderWidth: 1.5,
-    borderRadius: R.lg,
-    padding: S.md,
-  },
+  locationCard: CHOICE_CARD,
 });

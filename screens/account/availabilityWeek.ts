@@ -1,4 +1,5 @@
 // The week of free times as the editor holds it: at most one range per weekday, times as "HH:MM".
+import { pad2 } from '../../app/labels';
 import type { AvailabilityEntry } from '../../shared/records';
 
 /** 0 is Sunday, as in the records. */
@@ -32,8 +33,7 @@ export function toMin(text: string): number {
 
 export function toHHMM(minutes: number): string {
   const value = clamp(minutes, AVAILABILITY_EARLIEST_MIN, AVAILABILITY_LATEST_MIN);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(value / 60))}:${two(value % 60)}`;
+  return `${pad2(Math.floor(value / 60))}:${pad2(value % 60)}`;
 }
 
 /** Stored times are kept as they come; a later entry for a weekday already filled is dropped. */

@@ -5,9 +5,7 @@ import { FEATURES } from '../../app/features';
 import { levelLabel, positionLabel } from '../../app/labels';
 import { C } from '../../theme/palette';
 import { R, S } from '../../theme/metrics';
-import { Card, Chip, VipBadge } from '../../ui';
-
-export const initialOf = (name: string) => name.trim().charAt(0).toUpperCase();
+import { Card, Chip, initialOf, VipBadge } from '../../ui';
 
 export function sportText({ preferredPosition, level, category }: PlayerCandidateSport): string {
   const position = preferredPosition ? `${positionLabel(preferredPosition)} · ` : '';

@@ -1,9 +1,9 @@
 // One venue of the list; the whole card opens its page.
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { amenityLabel } from '../../app/labels';
 import type { Club } from '../../shared/records';
 import { C, S } from '../../theme';
-import { Card, Chip, Icon, Pressable } from '../../ui';
+import { Card, Icon, Pressable } from '../../ui';
+import { AmenityChips } from './AmenityChips';
 import { kmLabel } from './clubList';
 import { photoSource } from '../../app/photos';
 
@@ -22,13 +22,7 @@ export function ClubCard({ club, onPress }: { club: Club; onPress: () => void })
               <Text style={[layout.distance, { color: C.gris }]}>{kmLabel(club.distanceM)}</Text>
             ) : null}
           </View>
-          {club.amenities.length > 0 ? (
-            <View style={layout.chips}>
-              {club.amenities.map((code) => (
-                <Chip key={code} label={amenityLabel(code)} />
-              ))}
-            </View>
-          ) : null}
+          <AmenityChips amenities={club.amenities} style={layout.chips} />
           <View style={[layout.row, layout.footer]}>
             {bookable ? (
               <View />
@@ -56,7 +50,7 @@ const layout = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: S.sm },
   name: { flex: 1, fontSize: 16, fontWeight: '800' },
   distance: { fontSize: 13, fontWeight: '700' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: S.sm },
+  chips: { marginTop: S.sm },
   footer: { marginTop: S.md },
   pill: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { fontSize: 12, fontWeight: '700' },

@@ -2,7 +2,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { makeClient } from '../../app/api';
-import { amenityLabel } from '../../app/labels';
 import { useNav } from '../../app/nav';
 import { openLink } from '../../app/platform/links';
 import type { AvailableDay, ClubInfo, Slot } from '../../shared/answers';
@@ -12,7 +11,6 @@ import { C, S } from '../../theme';
 import {
   Button,
   Card,
-  Chip,
   EmptyState,
   ErrorCard,
   Icon,
@@ -29,6 +27,7 @@ import { CourtCard } from './CourtCard';
 import { DayStrip } from './DayStrip';
 import { courtGroups, sportCodeOf } from './slots';
 import { photoSource } from '../../app/photos';
+import { AmenityChips } from './AmenityChips';
 
 function NotFound({ onBack }: { onBack: () => void }) {
   return (
@@ -198,13 +197,7 @@ export function ClubDetailScreen() {
           <Text style={[layout.addressText, { color: C.gris }]}>{club.address}</Text>
         </View>
       ) : null}
-      {club.amenities.length > 0 ? (
-        <View style={layout.chips}>
-          {club.amenities.map((code) => (
-            <Chip key={code} label={amenityLabel(code)} />
-          ))}
-        </View>
-      ) : null}
+      <AmenityChips amenities={club.amenities} style={layout.chips} />
       {gallery.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={layout.gallery}>
           {gallery.map((uri, index) => (
@@ -228,7 +221,7 @@ const layout = StyleSheet.create({
   notFound: { marginBottom: S.lg },
   address: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: S.sm },
   addressText: { flex: 1, fontSize: 14 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: S.md },
+  chips: { marginBottom: S.md },
   gallery: { gap: S.sm, marginBottom: S.md },
   photo: { width: 220, height: 150, borderRadius: 14 },
   directions: { marginBottom: S.lg },

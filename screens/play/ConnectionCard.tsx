@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Connection } from '../../shared/records';
 import { C } from '../../theme/palette';
 import { R, S } from '../../theme/metrics';
-import { Button, Card, Icon, Pill, Pressable, StatusChip } from '../../ui';
-import { initialOf } from './CandidateCard';
+import { Button, Card, Icon, Pill, Portrait, Pressable, StatusChip } from '../../ui';
 
 export function statusLabel({ status, direction }: Pick<Connection, 'status' | 'direction'>): string {
   if (status === 'aceptada') return 'Conectados';
@@ -40,9 +39,7 @@ export function ConnectionCard({ connection, onAnswer, onMessage }: ConnectionCa
   };
   return (
     <Card style={styles.card}>
-      <View style={[styles.avatar, { backgroundColor: C.brandTint }]}>
-        <Text style={[styles.letter, { color: C.link }]}>{initialOf(user.name)}</Text>
-      </View>
+      <Portrait name={user.name} size={42} letterSize={17} />
       <View style={styles.texts}>
         <Text numberOfLines={1} style={[styles.name, { color: C.text }]}>
           {user.name}
@@ -57,8 +54,6 @@ export function ConnectionCard({ connection, onAnswer, onMessage }: ConnectionCa
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', marginBottom: S.sm },
-  avatar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  letter: { fontSize: 17, fontWeight: '800' },
   texts: { flex: 1, marginHorizontal: S.md },
   name: { fontSize: 15, fontWeight: '700' },
   status: { fontSize: 12.5, marginTop: 2 },

@@ -5,7 +5,7 @@ import { makeClient } from '../../app/api';
 import { parseMonto } from '../../app/labels';
 import { useNav } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
-import { cleanErr } from '../../shared/cleanErr';
+import { alertFailure } from '../../app/failures';
 import { sportEmoji } from '../../shared/constants';
 import type { CreateTournamentInput } from '../../shared/formats';
 import type { Sport } from '../../shared/records';
@@ -50,7 +50,7 @@ export function CrearTorneo({ sports, onBack, onCreated }: CrearTorneoProps) {
       await makeClient(user?.id).createTournament(body);
       onCreated();
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     } finally {
       setBusy(false);
     }

@@ -8,6 +8,7 @@ import { FEATURES } from '../../app/features';
 import { FALLBACK_LOCATION, currentPosition } from '../../app/location';
 import { useNav } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
+import { alertFailure, ignore } from '../../app/failures';
 import { C } from '../../theme/palette';
 import { R, S } from '../../theme/metrics';
 import { Button, Icon, Pressable, ScreenHeader, type IconName } from '../../ui';
@@ -79,7 +80,6 @@ export function CreateScreen() {
 
   useEffect(() => {
     const api = makeClient(latest.current.userId || undefined);
-    const ignore = () => {};
     api.getSports().then((list) => {
       setSports(list);
       setForm((current) => {
@@ -164,7 +164,7 @@ export function CreateScreen() {
       await makeClient(user.id).saveTemplate(templateBody(form, sport, needs));
       alert('Partido fijo guardado', 'Lo relanzás en 1 toque desde tu perfil → Mis partidos fijos.');
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     }
   };
 

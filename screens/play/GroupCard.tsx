@@ -2,8 +2,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { Group } from '../../shared/records';
 import { C } from '../../theme/palette';
-import { R, S } from '../../theme/metrics';
-import { Button, Card, Pressable } from '../../ui';
+import { S } from '../../theme/metrics';
+import { Button, Card, Portrait, Pressable } from '../../ui';
 import { countLabel, memberCounts, SHOWN_MEMBERS } from './groupFacts';
 
 const PENDING_OPACITY = 0.45;
@@ -29,17 +29,18 @@ export function GroupCard({ group, isOwner, onCall, onMatch, onDelete }: Props) 
         </View>
         <View style={styles.faces}>
           {group.members.slice(0, SHOWN_MEMBERS).map((member, index) => (
-            <View
+            <Portrait
               key={member.id}
               testID={`member-${member.id}`}
+              name={member.name}
+              size={32}
+              letterSize={13}
               style={[
                 styles.face,
-                { backgroundColor: C.brandTint, borderColor: C.blanco, marginLeft: index === 0 ? 0 : -8 },
+                { borderColor: C.blanco, marginLeft: index === 0 ? 0 : -8 },
                 member.status === 'pendiente' && { opacity: PENDING_OPACITY },
               ]}
-            >
-              <Text style={[styles.initial, { color: C.link }]}>{member.name.charAt(0).toUpperCase()}</Text>
-            </View>
+            />
           ))}
         </View>
         {pending > 0 ? (
@@ -65,8 +66,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 16, fontWeight: '800' },
   count: { fontSize: 12.5, fontWeight: '600' },
   faces: { flexDirection: 'row', marginTop: S.md },
-  face: { width: 32, height: 32, borderRadius: R.pill, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  initial: { fontSize: 13, fontWeight: '800' },
+  face: { borderWidth: 2 },
   note: { fontSize: 12, marginTop: S.sm },
   actions: { flexDirection: 'row', gap: S.md, marginTop: S.md },
   action: { flex: 1 },

@@ -7,6 +7,7 @@ import type { Connection, Group } from '../../shared/records';
 import { makeClient } from '../../app/api';
 import { useNav } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
+import { alertFailure } from '../../app/failures';
 import { C } from '../../theme/palette';
 import { S } from '../../theme/metrics';
 import { Button, Card, EmptyState, Loading, ScreenHeader } from '../../ui';
@@ -51,7 +52,7 @@ export function GroupsScreen() {
       await makeClient(userId).respondGroupInvite(invite.id, accept);
       await load();
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     }
   };
 
@@ -80,7 +81,7 @@ export function GroupsScreen() {
       closeForm();
       await load();
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     } finally {
       setCreating(false);
     }
@@ -91,7 +92,7 @@ export function GroupsScreen() {
       const { notified } = await makeClient(userId).notifyGroup(group.id, { message: null });
       alert('¡Listo!', `Avisamos a ${notified} amigo(s).`);
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     }
   };
 

@@ -1,6 +1,6 @@
 // Where a signed-in player lands: greeting, notices, statistics, the next match and open matches nearby.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { cleanErr } from '../../shared/cleanErr';
 import { DEFAULT_SEARCH_RADIUS_KM } from '../../shared/constants';
 import type { Match, MyMatch, UserStats } from '../../shared/records';
@@ -17,20 +17,21 @@ import {
   EmptyState,
   ErrorCard,
   Icon,
+  type IconName,
   Loading,
   LocationNotice,
-  NoticeLink,
+  PendingResultsNotice,
+  Portrait,
   Pressable,
   SectionTitle,
   VipBadge,
-  pendingResultsText,
-  type IconName,
 } from '../../ui';
 import { VerifyBanner } from '../account/VerifyBanner';
 import { NearbyMatchCard } from './MatchCard';
-import { photoSource } from '../../app/photos';
+import { ignore } from '../../app/failures';
+import { HOUR_MS } from '../../shared/durations';
 
-const NEXT_MATCH_GRACE_MS = 3_600_000;
+const NEXT_MATCH_GRACE_MS = HOUR_MS;
 const NEARBY_SHOWN = 5;
 
 const SHORTCUTS: readonly { icon: IconName; label: string; route: RouteName }[] = [
@@ -74,7 +75,6 @@ export function HomeScreen() {
       if (refresh) setRefreshing(true);
       setSearchError(null);
       const api = makeClient(current?.id);
-      const ignore = () => {};
       api.unreadCount().then((answer) => setUnread(answer.count), ignore);
       api.myStats().then(setStats, ignore);
       api.pendingResults().then((results) => setPending(results.length), ignore);
@@ -103,7 +103,6 @@ export function HomeScreen() {
   }, [load, user?.id, user?.searchRadiusKm]);
 
   const name = user?.name ?? 'Jugador';
-  const initial = (user?.name ?? '').trim().charAt(0).toUpperCase() || 'J';
 
   return (
     <ScrollView
@@ -113,16 +112,15 @@ export function HomeScreen() {
       testID="home-scroll"
     >
       <View style={styles.header}>
-        <Pressable
-          onPress={() => reset('profile')}
-          accessibilityLabel="Ir a mi perfil"
-          style={[styles.avatar, { backgroundColor: C.celesteClaro }]}
-        >
-          {user?.photoUrl ? (
-            <Image source={photoSource(user.photoUrl)} style={styles.photo} />
-          ) : (
-            <Text style={[styles.initial, { color: C.link }]}>{initial}</Text>
-          )}
+        <Pressable onPress={() => reset('profile')} accessibilityLabel="Ir a mi perfil">
+          <Portrait
+            name={user?.name ?? ''}
+            photoUrl={user?.photoUrl}
+            size={44}
+            letterSize={18}
+            fallbackLetter="J"
+            style={{ backgroundColor: C.celesteClaro }}
+          />
         </Pressable>
         <View style={styles.greeting}>
           <Text style={[styles.hello, { color: C.gris }]}>¡Hola de nuevo!</Text>
@@ -154,14 +152,7 @@ export function HomeScreen() {
         <Stat icon="megaphone" value={stats ? String(stats.organizados) : '—'} label="Organizados" />
       </View>
 
-      {pending > 0 ? (
-        <NoticeLink
-          icon="history"
-          text={pendingResultsText(pending)}
-          onPress={() => navigate('results')}
-          style={styles.block}
-        />
-      ) : null}
+      <PendingResultsNotice count={pending} onPress={() => navigate('results')} style={styles.block} />
 
       {nextMatch ? <NextMatchCard match={nextMatch} onPress={() => navigate('mispartidos')} /> : null}
 
@@ -295,9 +286,6 @@ function NextMatchCard({ match, onPress }: { match: MyMatch; onPress: () => void
 const styles = StyleSheet.create({
   content: { padding: S.lg, paddingBottom: S.xxl },
   header: { flexDirection: 'row', alignItems: 'center', gap: S.md, marginBottom: S.lg },
-  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  photo: { width: 44, height: 44 },
-  initial: { fontSize: 18, fontWeight: '800' },
   greeting: { flex: 1 },
   hello: { fontSize: 13 },
   name: { fontSize: 18, fontWeight: '800' },

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { cleanErr } from '../../shared/cleanErr';
 import { faltanLabel } from '../../shared/matchNeeds';
-import type { MatchStatus } from '../../shared/constants';
+import { isConfirmedStatus, type MatchStatus } from '../../shared/constants';
 import type { GeoPoint, Match, MatchParticipant, MyMatch } from '../../shared/records';
 import { makeClient } from '../../app/api';
 import { formatDateTime, genderLabel, matchStatusLabel, needsLabel, positionLabel } from '../../app/labels';
@@ -36,8 +36,6 @@ const MAPS_DIRECTIONS = 'https://www.google.com/maps/dir/';
 export function directionsUrl({ lat, lng }: GeoPoint): string {
   return `${MAPS_DIRECTIONS}?api=1&destination=${lat},${lng}`;
 }
-
-const isConfirmed = (p: MatchParticipant) => p.status === 'aceptado' || p.status === 'asistio';
 
 function chipOf(status: MatchStatus, closed: boolean): { label: string; tone: StatusTone } {
   const ended = status === 'cancelado' || status === 'finalizado';
@@ -141,11 +139,11 @@ export function MatchDetailScreen() {
   const organiser = own?.isCreator === true || (!!user && match.creatorId === user.id);
   const invited = own?.myStatus === 'invitado';
   const openedById = !passed && !!id;
-  const inMatch = organiser || joined || own?.myStatus === 'aceptado' || own?.myStatus === 'asistio';
+  const inMatch = organiser || joined || isConfirmedStatus(own?.myStatus);
   const closed = (own?.openSearch ?? match.openSearch) === false;
   const searching = status === 'abierto' && !closed;
   const needs = own?.needs && own.needs.length > 0 ? own.needs : match.needs ?? [];
-  const confirmed = own ? own.participants.filter(isConfirmed) : [];
+  const confirmed = own ? own.participants.filter((p) => isConfirmedStatus(p.status)) : [];
   const invitees = own ? own.participants.filter((p) => p.status === 'invitado') : [];
   const count = own ? confirmed.length : match.joinedCount ?? 1;
   const capacity = own?.capacity ?? match.capacity ?? null;

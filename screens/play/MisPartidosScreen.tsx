@@ -10,6 +10,7 @@ import { makeClient } from '../../app/api';
 import { formatDateTime } from '../../app/labels';
 import { useNav } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
+import { alertFailure } from '../../app/failures';
 import { C } from '../../theme/palette';
 import { R, S } from '../../theme/metrics';
 import { EmptyState, ErrorCard, Loading, Pressable, ScreenHeader, SectionTitle } from '../../ui';
@@ -66,7 +67,7 @@ export function MisPartidosScreen() {
     try {
       await send(makeClient(userId));
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
       return;
     }
     await load();
@@ -106,7 +107,7 @@ export function MisPartidosScreen() {
       setSearch(null);
       alert('¡Búsqueda abierta!', `Avisamos a ${notified} jugador(es) de la zona.`);
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
       return;
     }
     await load();

@@ -8,6 +8,7 @@ import { loadIconFonts } from '../../ui/iconFonts.testutil';
 import { nav, renderStage } from '../account/stage.testutil';
 import { byRoute, callsTo, type Routes } from './play.testutil';
 import { PlayersScreen } from './PlayersScreen';
+import { expectAlert } from '../../app/testing/alerts';
 
 jest.mock('../../app/platform/storage', () => require('../../app/testing/memoryStorage').memoryStorage());
 jest.mock('../../app/platform/dialog', () => jest.requireActual('../../app/platform/dialog.web'));
@@ -64,12 +65,6 @@ function open(routes: Routes = {}, { user = me, params }: { user?: User; params?
 const settled = () => act(async () => {});
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const tab = (name: RegExp) => screen.getByRole('tab', { name });
-
-async function expectAlert(title: string, text: string) {
-  expect(await screen.findByText(title)).toBeTruthy();
-  expect(screen.getByText(text)).toBeTruthy();
-  fireEvent.press(screen.getByText('OK'));
-}
 
 beforeAll(loadIconFonts);
 beforeEach(() => {

@@ -3,13 +3,12 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { makeClient } from '../../app/api';
 import { useNav } from '../../app/nav';
+import { ignore } from '../../app/failures';
 import type { MyRanking, RankingRow } from '../../shared/answers';
 import type { Sport } from '../../shared/records';
 import { S } from '../../theme/metrics';
 import { C } from '../../theme/palette';
-import { Button, EmptyState, Pill, ScreenHeader, SectionTitle, styles } from '../../ui';
-
-const ignore = () => {};
+import { Button, EmptyState, Pill, Portrait, ScreenHeader, SectionTitle, styles } from '../../ui';
 
 export function RankingScreen() {
   const { user, navigate, back } = useNav();
@@ -106,9 +105,14 @@ function RankingLine({ row, mine }: { row: RankingRow; mine: boolean }) {
     >
       <Text style={[layout.rank, { color: C.muted }]}>{row.rank}</Text>
       {/* On the own line's light brand ground a light avatar would vanish: there it is filled. */}
-      <View testID="ranking-avatar" style={[layout.avatar, { backgroundColor: mine ? C.azul : C.brandTint }]}>
-        <Text style={[layout.avatarText, { color: mine ? C.onPrimary : C.link }]}>{row.name.charAt(0).toUpperCase()}</Text>
-      </View>
+      <Portrait
+        testID="ranking-avatar"
+        name={row.name}
+        size={36}
+        letterSize={15}
+        letterColor={mine ? C.onPrimary : C.link}
+        style={[layout.avatar, { backgroundColor: mine ? C.azul : C.brandTint }]}
+      />
       <View style={layout.who}>
         <Text style={[layout.name, { color: C.text }]}>{mine ? `${row.name} (vos)` : row.name}</Text>
         <Text style={[layout.counts, { color: C.muted }]}>{`Jugados: ${row.played} · Ganados: ${row.won}`}</Text>
@@ -132,8 +136,7 @@ const layout = StyleSheet.create({
   standingButton: { marginTop: S.md },
   line: { flexDirection: 'row', alignItems: 'center', marginBottom: S.sm },
   rank: { width: 28, fontSize: 15, fontWeight: '900' },
-  avatar: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginRight: S.sm },
-  avatarText: { fontSize: 15, fontWeight: '800' },
+  avatar: { marginRight: S.sm },
   who: { flex: 1 },
   name: { fontSize: 15, fontWeight: '800' },
   counts: { fontSize: 12, marginTop: 2 },

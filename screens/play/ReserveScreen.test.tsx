@@ -9,6 +9,7 @@ import { StyleSheet } from 'react-native';
 import { C } from '../../theme/palette';
 import { enclosingView } from '../../ui/kit.testutil';
 import { ReserveScreen } from './ReserveScreen';
+import { expectAlert } from '../../app/testing/alerts';
 
 jest.mock('../../app/platform/storage', () => require('../../app/testing/memoryStorage').memoryStorage());
 jest.mock('../../app/platform/dialog', () => jest.requireActual('../../app/platform/dialog.web'));
@@ -102,12 +103,6 @@ const option = (label: string) => screen.queryByRole('radio', { name: label });
 async function book() {
   fireEvent.press(confirmButton());
   expect(await screen.findByText('¡Turno reservado!')).toBeTruthy();
-}
-
-async function expectAlert(title: string, text: string) {
-  expect(await screen.findByText(title)).toBeTruthy();
-  expect(screen.getByText(text)).toBeTruthy();
-  fireEvent.press(screen.getByText('OK'));
 }
 
 beforeAll(loadIconFonts);

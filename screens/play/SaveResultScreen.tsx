@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { makeClient } from '../../app/api';
 import { useNav } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
-import { cleanErr } from '../../shared/cleanErr';
+import { alertFailure, ignore } from '../../app/failures';
 import { sportEmoji } from '../../shared/constants';
 import type { Sport } from '../../shared/records';
 import { S } from '../../theme/metrics';
@@ -15,8 +15,6 @@ import { TEAM_NAME, savedText } from './resultFacts';
 
 type Team = 1 | 2;
 const TEAMS: readonly Team[] = [1, 2];
-const ignore = () => {};
-
 export function SaveResultScreen() {
   const { user, back } = useNav();
   const [sports, setSports] = useState<Sport[]>([]);
@@ -70,7 +68,7 @@ export function SaveResultScreen() {
       alert('¡Guardado!', savedText(answer.notified));
       back();
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     } finally {
       setSaving(false);
     }

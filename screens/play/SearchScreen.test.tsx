@@ -10,11 +10,7 @@ import { FUTBOL, PADEL, byRoute, callsTo, sampleMatch, type Routes } from './pla
 
 jest.mock('../../app/platform/storage', () => require('../../app/testing/memoryStorage').memoryStorage());
 jest.mock('../../app/platform/dialog', () => jest.requireActual('../../app/platform/dialog.web'));
-jest.mock('../../app/platform/location', () => ({
-  requestForegroundPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-  getLastKnownPosition: jest.fn(),
-}));
+jest.mock('../../app/platform/location', () => require('../../app/testing/fakeLocation').mockedLocation());
 
 const device = platformLocation as jest.Mocked<typeof platformLocation>;
 const STORED = { lat: -31.42, lng: -64.18 };

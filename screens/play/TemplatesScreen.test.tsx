@@ -11,11 +11,7 @@ import { byRoute, callsTo, type Routes } from './play.testutil';
 
 jest.mock('../../app/platform/storage', () => require('../../app/testing/memoryStorage').memoryStorage());
 jest.mock('../../app/platform/dialog', () => jest.requireActual('../../app/platform/dialog.web'));
-jest.mock('../../app/platform/location', () => ({
-  requestForegroundPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-  getLastKnownPosition: jest.fn(),
-}));
+jest.mock('../../app/platform/location', () => require('../../app/testing/fakeLocation').mockedLocation());
 
 const device = platformLocation as jest.Mocked<typeof platformLocation>;
 const DEVICE = { lat: -34.58, lng: -58.42 };

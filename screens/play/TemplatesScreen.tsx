@@ -7,8 +7,8 @@ import { positionLabel } from '../../app/labels';
 import { useNav } from '../../app/nav';
 import { alert } from '../../app/platform/dialog';
 import { getCurrentPosition, requestForegroundPermission } from '../../app/platform/location';
+import { alertFailure } from '../../app/failures';
 import type { MatchTemplate } from '../../shared/answers';
-import { cleanErr } from '../../shared/cleanErr';
 import type { GeoPoint } from '../../shared/records';
 import { R, S } from '../../theme/metrics';
 import { C } from '../../theme/palette';
@@ -62,7 +62,7 @@ export function TemplatesScreen() {
       const { notified } = await makeClient(userRef.current?.id).launchTemplate(template.id, { location });
       alert('¡Relanzado!', `Avisamos a ${notified} jugador(es) cerca tuyo.`);
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     } finally {
       setLaunching(null);
     }
@@ -79,7 +79,7 @@ export function TemplatesScreen() {
             try {
               await makeClient(userRef.current?.id).deleteTemplate(template.id);
             } catch (failure) {
-              alert('Error', cleanErr(failure));
+              alertFailure(failure);
               return;
             }
             await load();

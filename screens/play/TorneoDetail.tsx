@@ -3,9 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { makeClient } from '../../app/api';
 import { useNav } from '../../app/nav';
-import { alert } from '../../app/platform/dialog';
+import { alertFailure } from '../../app/failures';
 import type { Tournament } from '../../shared/answers';
-import { cleanErr } from '../../shared/cleanErr';
 import { S } from '../../theme/metrics';
 import { C } from '../../theme/palette';
 import { Body, Button, Card, Loading, Muted, ScreenHeader, SectionTitle, styles } from '../../ui';
@@ -39,7 +38,7 @@ export function TorneoDetail({ id, sportName, onBack }: TorneoDetailProps) {
       after?.();
       await load();
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     } finally {
       setBusy(false);
     }
@@ -48,8 +47,6 @@ export function TorneoDetail({ id, sportName, onBack }: TorneoDetailProps) {
   if (!tournament) return <Loading />;
   const registrations = tournament.registrations ?? [];
   const [facts, count] = detailLines(tournament, sportName);
-  const client = () => makeClient(userId);
-
   return (
     <View>
       <ScreenHeader title={tournament.name} onBack={onBack} />
@@ -63,7 +60,7 @@ export function TorneoDetail({ id, sportName, onBack }: TorneoDetailProps) {
             variant="outline"
             full
             disabled={busy}
-            onPress={() => act(() => client().unregisterTournament(id))}
+            onPress={() => act(() => makeClient(userId).unregisterTournament(id))}
           />
         ) : (
           <>
@@ -79,7 +76,7 @@ export function TorneoDetail({ id, sportName, onBack }: TorneoDetailProps) {
               title={busy ? '...' : 'Anotarme'}
               full
               disabled={busy}
-              onPress={() => act(() => client().registerTournament(id, teamName || null), () => setTeamName(''))}
+              onPress={() => act(() => makeClient(userId).registerTournament(id, teamName || null), () => setTeamName(''))}
             />
           </>
         )}

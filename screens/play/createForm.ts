@@ -1,7 +1,7 @@
 // The state of the match creation form, its day and hour choices (on the phone's own clock) and what it derives.
 import { MATCH_MAX_DAYS_AHEAD, type GenderMode } from '../../shared/constants';
 import type { MatchNeed } from '../../shared/records';
-import { formatDateTime, formatDay } from '../../app/labels';
+import { formatDateTime, formatDay, pad2 } from '../../app/labels';
 import { pitchToNeeds, resolvePitch } from './PitchPicker';
 
 export type TimeBand = 'manana' | 'tarde' | 'noche';
@@ -28,7 +28,7 @@ export type CreateForm = {
 const halfHours = (from: number, to: number) =>
   Array.from({ length: (to - from) * 2 + 1 }, (_, i) => {
     const minutes = from * 60 + i * 30;
-    return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${minutes % 60 === 0 ? '00' : '30'}`;
+    return `${pad2(Math.floor(minutes / 60))}:${minutes % 60 === 0 ? '00' : '30'}`;
   });
 
 export const CREATE_HOURS: readonly string[] = halfHours(8, 23);

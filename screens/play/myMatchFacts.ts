@@ -1,10 +1,9 @@
 // What a card of the player's own matches shows, worked out from the record and the clock.
-import { MATCH_CHAT_HOURS_AFTER_START } from '../../shared/constants';
+import { isConfirmedStatus, MATCH_CHAT_HOURS_AFTER_START } from '../../shared/constants';
+import { HOUR_MS } from '../../shared/durations';
 import type { MatchParticipant, MyMatch } from '../../shared/records';
 import { matchStatusLabel } from '../../app/labels';
 import type { StatusTone } from '../../ui';
-
-const HOUR_MS = 3_600_000;
 
 export type MyMatchFacts = {
   started: boolean;
@@ -29,11 +28,11 @@ export function myMatchFacts(match: MyMatch, userId: string | undefined, now: nu
   const started = start < now;
   const cancelled = match.status === 'cancelado';
   const { participants } = match;
-  const confirmed = countWith(participants, 'aceptado', 'asistio');
+  const confirmed = participants.filter((p) => isConfirmedStatus(p.status)).length;
   return {
     started,
     cancelled,
-    playing: match.myStatus === 'aceptado' || match.myStatus === 'asistio',
+    playing: isConfirmedStatus(match.myStatus),
     canOpenSearch: match.isCreator && match.openSearch === false && !started && !cancelled,
     confirmed,
     invited: countWith(participants, 'invitado'),

@@ -8,40 +8,41 @@ import { activeProducts, lineAmount } from './cashDesk';
 import { MethodPicker, ProductPicker } from './cashPickers';
 import { inp } from './kit';
 import { RemoveIcon } from './RemoveIcon';
+import type { AccountsState } from './useAccountsTab';
 import type { CashDesk } from './useCashDesk';
 
-export function AccountsTab({ desk }: { desk: CashDesk }) {
-  const { inputs, busy, actions, orders } = desk;
+export function AccountsTab({ desk, accounts }: { desk: CashDesk; accounts: AccountsState }) {
+  const { busy, orders } = desk;
   return (
     <View>
       <View style={layout.newLine}>
         <TextInput
-          value={inputs.newLabel}
-          onChangeText={inputs.setNewLabel}
+          value={accounts.newLabel}
+          onChangeText={accounts.setNewLabel}
           placeholder="Mesa 3, los del martes…"
           accessibilityLabel="Mesa 3, los del martes…"
           placeholderTextColor={C.subtle}
           style={[inp(), layout.grow]}
         />
-        <Button title="+ Cuenta" onPress={actions.nuevaCuenta} disabled={busy} />
+        <Button title="+ Cuenta" onPress={accounts.nuevaCuenta} disabled={busy} />
       </View>
       <Muted style={layout.hint}>Las cuentas de una cancha se abren desde Horarios, tocando el turno.</Muted>
       {orders.length === 0 ? <Muted>No hay cuentas abiertas.</Muted> : null}
       {orders.map((order) => (
-        <AccountCard key={order.id} order={order} desk={desk} />
+        <AccountCard key={order.id} order={order} desk={desk} accounts={accounts} />
       ))}
     </View>
   );
 }
 
-function AccountCard({ order, desk }: { order: Order; desk: CashDesk }) {
-  const { actions, busy } = desk;
-  const isOpen = desk.openOrderId === order.id;
+function AccountCard({ order, desk, accounts }: { order: Order; desk: CashDesk; accounts: AccountsState }) {
+  const { busy } = desk;
+  const isOpen = accounts.openOrderId === order.id;
   const empty = order.items.length === 0 && order.charges.length === 0;
   const court = order.courtPrice ?? 0;
   return (
     <Card style={layout.card}>
-      <Pressable onPress={() => actions.toggleOrder(order.id)} accessibilityRole="button" aria-expanded={isOpen} style={layout.header}>
+      <Pressable onPress={() => accounts.toggleOrder(order.id)} accessibilityRole="button" aria-expanded={isOpen} style={layout.header}>
         <View style={layout.grow}>
           <Text numberOfLines={1} style={[layout.title, { color: C.negro }]}>
             {order.courtLabel || order.label || 'Cuenta'}
@@ -56,7 +57,7 @@ function AccountCard({ order, desk }: { order: Order; desk: CashDesk }) {
             <View key={item.productId} style={layout.line}>
               <Text style={[layout.grow, { color: C.negro }]}>{`${item.name} × ${item.qty}`}</Text>
               <Text style={[layout.amount, { color: C.negro }]}>{formatMoney(lineAmount(item))}</Text>
-              <RemoveIcon onPress={() => void actions.quitarDeCuenta(order.id, item)} />
+              <RemoveIcon onPress={() => void accounts.quitarDeCuenta(order.id, item)} />
             </View>
           ))}
           {order.charges.map((charge) => (
@@ -66,21 +67,21 @@ function AccountCard({ order, desk }: { order: Order; desk: CashDesk }) {
                 <Text style={{ color: C.gris }}> · adicional</Text>
               </Text>
               <Text style={[layout.amount, { color: C.negro }]}>{formatMoney(lineAmount(charge))}</Text>
-              <RemoveIcon onPress={() => void actions.quitarAdicional(order.id, charge)} />
+              <RemoveIcon onPress={() => void accounts.quitarAdicional(order.id, charge)} />
             </View>
           ))}
-          <ProductPicker products={activeProducts(desk.products)} onPick={(productId) => void actions.agregarACuenta(order.id, productId)} />
+          <ProductPicker products={activeProducts(desk.products)} onPick={(productId) => void accounts.agregarACuenta(order.id, productId)} />
           {empty ? (
-            <Button title="Descartar cuenta" variant="danger" onPress={() => actions.descartarCuenta(order.id)} disabled={busy} full />
+            <Button title="Descartar cuenta" variant="danger" onPress={() => accounts.descartarCuenta(order.id)} disabled={busy} full />
           ) : (
             <>
               <MethodPicker value={desk.method} onChange={desk.setMethod} />
-              <Button title={`Cobrar consumo ${formatMoney(order.total)}`} onPress={() => actions.cobrarCuenta(order.id, false)} disabled={busy} full />
+              <Button title={`Cobrar consumo ${formatMoney(order.total)}`} onPress={() => accounts.cobrarCuenta(order.id, false)} disabled={busy} full />
               {court > 0 ? (
                 <Button
                   title={`Cobrar consumo + cancha ${formatMoney(order.total + court)}`}
                   variant="soft"
-                  onPress={() => actions.cobrarCuenta(order.id, true)}
+                  onPress={() => accounts.cobrarCuenta(order.id, true)}
                   disabled={busy}
                   full
                   style={layout.second}

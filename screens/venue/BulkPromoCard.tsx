@@ -65,7 +65,7 @@ export function BulkPromoCard({ clubId, userId }: { clubId: string; userId: stri
                 onChangeText={(text) => set({ [field.key]: text })}
                 accessibilityLabel={field.label}
                 placeholder={field.placeholder}
-                placeholderTextColor={C.gris}
+                placeholderTextColor={C.subtle}
                 keyboardType={field.keyboard}
                 maxLength={field.maxLength}
                 style={inp()}

@@ -10,13 +10,25 @@ import { inp } from './kit';
 import { ProductsTab } from './ProductsTab';
 import type { SectionProps } from './sections';
 import { SellTab } from './SellTab';
+import { useAccountsTab } from './useAccountsTab';
 import { useCashDesk, type CashDesk } from './useCashDesk';
-
-const TAB_CONTENT = { vender: SellTab, cuentas: AccountsTab, productos: ProductsTab, arqueo: CashSessionTab } as const;
+import { useCashSessionTab } from './useCashSessionTab';
+import { useProductsTab } from './useProductsTab';
+import { useSellTab } from './useSellTab';
 
 export function CajaSection({ clubId, userId, refreshKey }: Pick<SectionProps, 'clubId' | 'userId' | 'refreshKey'>) {
   const desk = useCashDesk({ clubId, userId, refreshKey });
-  const Content = TAB_CONTENT[desk.tab];
+  // Every sub-tab's state is held here, so what was typed or picked survives a switch of tab.
+  const sell = useSellTab(desk);
+  const accounts = useAccountsTab(desk);
+  const products = useProductsTab(desk);
+  const cashSession = useCashSessionTab(desk);
+  const content = {
+    vender: <SellTab desk={desk} sell={sell} />,
+    cuentas: <AccountsTab desk={desk} accounts={accounts} />,
+    productos: <ProductsTab desk={desk} products={products} />,
+    arqueo: <CashSessionTab desk={desk} cashSession={cashSession} />,
+  }[desk.tab];
   return (
     <View>
       {desk.loadError !== null ? <ErrorCard title="No pudimos cargar la caja" detail={desk.loadError} onRetry={desk.load} style={layout.block} /> : null}
@@ -26,13 +38,13 @@ export function CajaSection({ clubId, userId, refreshKey }: Pick<SectionProps, '
           <Pill key={t.key} label={t.label} active={t.key === desk.tab} onPress={() => desk.setTab(t.key)} />
         ))}
       </View>
-      <Content desk={desk} />
+      {content}
     </View>
   );
 }
 
 function StatusCard({ desk }: { desk: CashDesk }) {
-  const { session, open, inputs, busy } = desk;
+  const { session, open, busy } = desk;
   return (
     <Card style={[layout.block, layout.status, { borderLeftColor: open ? C.verde : C.grisClaro }]}>
       {open && session ? (
@@ -45,15 +57,15 @@ function StatusCard({ desk }: { desk: CashDesk }) {
           <Text style={[layout.title, { color: C.gris }]}>Caja cerrada</Text>
           <Muted>Abrila con el fondo inicial para poder cobrar.</Muted>
           <TextInput
-            value={inputs.fondo}
-            onChangeText={inputs.setFondo}
+            value={desk.fondo}
+            onChangeText={desk.setFondo}
             placeholder="Fondo"
             accessibilityLabel="Fondo"
             keyboardType="decimal-pad"
             placeholderTextColor={C.subtle}
             style={[inp(), layout.input]}
           />
-          <Button title="Abrir caja" onPress={desk.actions.abrirCaja} disabled={busy} full />
+          <Button title="Abrir caja" onPress={desk.abrirCaja} disabled={busy} full />
         </>
       )}
     </Card>

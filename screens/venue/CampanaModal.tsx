@@ -101,7 +101,7 @@ export function CampanaModal({ visible, clubId, userId, onClose }: Props) {
           value={message}
           onChangeText={setMessage}
           placeholder="¿Qué les decimos?"
-          placeholderTextColor={C.gris}
+          placeholderTextColor={C.subtle}
           accessibilityLabel="Mensaje"
           multiline
           maxLength={MESSAGE_MAX}

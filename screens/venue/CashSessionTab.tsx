@@ -7,6 +7,7 @@ import { Button, Card, Muted, SectionTitle } from '../../ui';
 import { saleItemsText } from './cashDesk';
 import { FieldLabel, inp } from './kit';
 import type { CashDesk } from './useCashDesk';
+import type { CashSessionState } from './useCashSessionTab';
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
@@ -17,8 +18,8 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function CashSessionTab({ desk }: { desk: CashDesk }) {
-  const { session, inputs, busy, actions } = desk;
+export function CashSessionTab({ desk, cashSession }: { desk: CashDesk; cashSession: CashSessionState }) {
+  const { session, busy } = desk;
   return (
     <View>
       {session ? (
@@ -32,16 +33,16 @@ export function CashSessionTab({ desk }: { desk: CashDesk }) {
 
           <FieldLabel>Movimiento de caja</FieldLabel>
           <TextInput
-            value={inputs.movConcept}
-            onChangeText={inputs.setMovConcept}
+            value={cashSession.movConcept}
+            onChangeText={cashSession.setMovConcept}
             placeholder="Concepto (ej. proveedor de bebidas)"
             accessibilityLabel="Concepto (ej. proveedor de bebidas)"
             placeholderTextColor={C.subtle}
             style={[inp(), layout.input]}
           />
           <TextInput
-            value={inputs.movAmount}
-            onChangeText={inputs.setMovAmount}
+            value={cashSession.movAmount}
+            onChangeText={cashSession.setMovAmount}
             placeholder="Monto"
             accessibilityLabel="Monto"
             keyboardType="decimal-pad"
@@ -49,8 +50,8 @@ export function CashSessionTab({ desk }: { desk: CashDesk }) {
             style={[inp(), layout.input]}
           />
           <View style={layout.pair}>
-            <Button title="+ Ingreso" variant="soft" onPress={() => actions.cargarMov('ingreso')} disabled={busy} style={layout.half} />
-            <Button title="− Egreso" variant="soft" onPress={() => actions.cargarMov('egreso')} disabled={busy} style={layout.half} />
+            <Button title="+ Ingreso" variant="soft" onPress={() => cashSession.cargarMov('ingreso')} disabled={busy} style={layout.half} />
+            <Button title="− Egreso" variant="soft" onPress={() => cashSession.cargarMov('egreso')} disabled={busy} style={layout.half} />
           </View>
           {session.movements.map((m) => (
             <View key={m.id} style={layout.row}>
@@ -63,15 +64,15 @@ export function CashSessionTab({ desk }: { desk: CashDesk }) {
 
           <FieldLabel>Cerrar caja (arqueo)</FieldLabel>
           <TextInput
-            value={inputs.contado}
-            onChangeText={inputs.setContado}
+            value={cashSession.contado}
+            onChangeText={cashSession.setContado}
             placeholder={`¿Cuánto contaste? (esperado ${formatMoney(session.expectedCash)})`}
             accessibilityLabel="¿Cuánto contaste?"
             keyboardType="decimal-pad"
             placeholderTextColor={C.subtle}
             style={[inp(), layout.input]}
           />
-          <Button title="Cerrar caja" onPress={actions.cerrarCaja} disabled={busy} full />
+          <Button title="Cerrar caja" onPress={cashSession.cerrarCaja} disabled={busy} full />
         </Card>
       ) : (
         <Muted style={layout.block}>La caja está cerrada. Abrila arriba con el fondo inicial.</Muted>
@@ -80,7 +81,7 @@ export function CashSessionTab({ desk }: { desk: CashDesk }) {
       <SectionTitle title="Ventas de hoy" />
       {desk.sales.length === 0 ? <Muted>Todavía no hubo ventas hoy.</Muted> : null}
       {desk.sales.map((sale) => (
-        <SaleCard key={sale.id} sale={sale} onVoid={() => actions.anular(sale)} />
+        <SaleCard key={sale.id} sale={sale} onVoid={() => cashSession.anular(sale)} />
       ))}
     </View>
   );

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { makeClient } from '../../app/api';
 import { formatMoney } from '../../app/labels';
 import { alert } from '../../app/platform/dialog';
+import { alertFailure } from '../../app/failures';
 import type { Customer, CustomerDetail } from '../../shared/answers';
-import { cleanErr } from '../../shared/cleanErr';
 import { C, S } from '../../theme';
-import { Button, Card, EmptyState, Icon, Muted, Pill } from '../../ui';
+import { Button, Card, EmptyState, Icon, Muted, Pill, Portrait } from '../../ui';
 import { CampanaModal } from './CampanaModal';
 import { CustomerSheet } from './CustomerSheet';
 import { inp } from './kit';
@@ -42,9 +42,7 @@ function CustomerCard({ customer: c, onPress }: { customer: Customer; onPress: (
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={c.name}>
       <Card style={layout.card}>
-        <View style={[layout.circle, { backgroundColor: C.brandTint }]}>
-          <Text style={[layout.initial, { color: C.link }]}>{c.name.charAt(0).toUpperCase()}</Text>
-        </View>
+        <Portrait name={c.name} size={40} letterSize={17} style={layout.circle} />
         <View style={layout.grow}>
           <View style={layout.nameRow}>
             <Text numberOfLines={1} style={[layout.name, { color: C.negro }]}>
@@ -80,7 +78,7 @@ export function ClientesSection({ clubId, userId, customers, onRefresh }: Props)
     try {
       setOpen(await makeClient(userId).clubCustomer(clubId, id));
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     }
   };
 
@@ -93,7 +91,7 @@ export function ClientesSection({ clubId, userId, customers, onRefresh }: Props)
     try {
       await makeClient(userId).createCustomer(clubId, { name: trimmed, phone: phone.trim() || null });
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
       return;
     }
     setName('');
@@ -113,7 +111,7 @@ export function ClientesSection({ clubId, userId, customers, onRefresh }: Props)
         value={search}
         onChangeText={setSearch}
         placeholder="Buscar por nombre o teléfono…"
-        placeholderTextColor={C.gris}
+        placeholderTextColor={C.subtle}
         accessibilityLabel="Buscar por nombre o teléfono…"
         style={[inp(), layout.gap]}
       />
@@ -128,7 +126,7 @@ export function ClientesSection({ clubId, userId, customers, onRefresh }: Props)
             value={name}
             onChangeText={setName}
             placeholder="Nombre y apellido"
-            placeholderTextColor={C.gris}
+            placeholderTextColor={C.subtle}
             accessibilityLabel="Nombre y apellido"
             style={inp()}
           />
@@ -136,7 +134,7 @@ export function ClientesSection({ clubId, userId, customers, onRefresh }: Props)
             value={phone}
             onChangeText={setPhone}
             placeholder="Teléfono (opcional)"
-            placeholderTextColor={C.gris}
+            placeholderTextColor={C.subtle}
             accessibilityLabel="Teléfono (opcional)"
             keyboardType="phone-pad"
             style={[inp(), layout.gap]}
@@ -174,8 +172,7 @@ const layout = StyleSheet.create({
   gap: { marginTop: S.md },
   pills: { flexDirection: 'row', gap: S.sm },
   card: { flexDirection: 'row', alignItems: 'center', marginBottom: S.sm },
-  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginRight: S.md },
-  initial: { fontSize: 17, fontWeight: '800' },
+  circle: { marginRight: S.md },
   grow: { flex: 1, marginRight: S.sm },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   name: { flexShrink: 1, fontSize: 15, fontWeight: '700' },

@@ -7,6 +7,7 @@ import type { Club } from '../../shared/records';
 import { loadIconFonts } from '../../ui/iconFonts.testutil';
 import { nav, renderStage } from '../account/stage.testutil';
 import { ClubHomeScreen } from './ClubHomeScreen';
+import { expectAlert } from '../../app/testing/alerts';
 
 jest.mock('../../app/platform/storage', () => require('../../app/testing/memoryStorage').memoryStorage());
 jest.mock('../../app/platform/dialog', () => jest.requireActual('../../app/platform/dialog.web'));
@@ -79,12 +80,6 @@ async function pullToRefresh() {
   await act(async () => {
     await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
-}
-
-async function expectAlert(title: string, text: string) {
-  expect(await screen.findByText(title)).toBeTruthy();
-  expect(screen.getByText(text)).toBeTruthy();
-  fireEvent.press(screen.getByText('OK'));
 }
 
 beforeAll(loadIconFonts);

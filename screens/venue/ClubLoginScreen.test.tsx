@@ -11,6 +11,7 @@ import { LoginScreen } from '../account/LoginScreen';
 import * as google from '../account/signInWithGoogle';
 import { nav, renderStage } from '../account/stage.testutil';
 import { ClubLoginScreen } from './ClubLoginScreen';
+import { expectAlert } from '../../app/testing/alerts';
 
 jest.mock('../../app/platform/storage', () => require('../../app/testing/memoryStorage').memoryStorage());
 jest.mock('../../app/platform/secureSession', () => jest.requireActual('../../app/platform/secureSession.web'));
@@ -48,12 +49,6 @@ function registerForm(values: { name?: string; email?: string; password?: string
   if (values.name !== undefined) fireEvent.changeText(field('Nombre de la sede o responsable'), values.name);
   if (values.email !== undefined) fireEvent.changeText(field('Email'), values.email);
   if (values.password !== undefined) fireEvent.changeText(field('Contraseña'), values.password);
-}
-
-async function expectAlert(title: string, text: string) {
-  expect(await screen.findByText(title)).toBeTruthy();
-  expect(screen.getByText(text)).toBeTruthy();
-  fireEvent.press(screen.getByText('OK'));
 }
 
 beforeAll(loadIconFonts);

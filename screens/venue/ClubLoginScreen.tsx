@@ -1,16 +1,11 @@
 // The door of venue staff: sign in or create an account for a venue, in a fixed look of its own.
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { emailAuth } from '../account/emailAuth';
 import { useNav } from '../../app/nav';
-import { alert } from '../../app/platform/dialog';
-import { cleanErr } from '../../shared/cleanErr';
-import type { AuthResult } from '../../shared/records';
 import { PRESETS, S, buildPalette } from '../../theme';
 import { Icon, type IconName } from '../../ui';
 import { GoogleButton } from '../account/GoogleButton';
-import { continueWithGoogle } from '../account/googleAuth';
-import type { GoogleSignInResult } from '../account/signInWithGoogle';
+import { useSignInForm } from '../account/useSignInForm';
 import { enterAsVenueStaff } from './enterAsVenueStaff';
 
 const LOGO = require('../../assets/logo.png');
@@ -84,33 +79,16 @@ function LabelledInput({ label, icon, right, ...input }: InputProps) {
 export function ClubLoginScreen() {
   const nav = useNav();
   const [mode, setMode] = useState<Mode>('in');
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-
-  const enter = (auth: AuthResult) => enterAsVenueStaff(auth, nav);
-
-  const submit = async () => {
-    if (!email.trim() || !password) return alert('Faltan datos', 'Completá email y contraseña.');
-    const signingUp = mode === 'up';
-    if (signingUp && !name.trim()) return alert('Faltan datos', 'Ingresá el nombre de la sede o responsable.');
-    setBusy(true);
-    try {
-      await enter(await emailAuth(signingUp, { name, email, password }));
-    } catch (failure) {
-      alert(signingUp ? 'No se pudo registrar' : 'No se pudo ingresar', cleanErr(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const onGoogle = (result: GoogleSignInResult) => continueWithGoogle(result, enter, setBusy);
+  const form = useSignInForm((auth) => enterAsVenueStaff(auth, nav), {
+    nameMissing: 'Ingresá el nombre de la sede o responsable.',
+    signUpFailed: 'No se pudo registrar',
+  });
+  const { name, setName, email, setEmail, password, setPassword, passwordShown, togglePassword, busy, onGoogle } = form;
+  const submit = () => void form.submit(mode === 'up');
 
   const eye = (
     <Pressable
-      onPress={() => setPasswordShown((shown) => !shown)}
+      onPress={togglePassword}
       accessibilityRole="button"
       accessibilityLabel={passwordShown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
       hitSlop={10}

@@ -5,7 +5,6 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { makeClient } from '../../app/api';
 import { alert } from '../../app/platform/dialog';
 import { pickPhoto } from '../../app/platform/photoPicker';
-import { cleanErr } from '../../shared/cleanErr';
 import { MAX_GALLERY } from '../../shared/constants';
 import { amenityLabel } from '../../app/labels';
 import { C, S } from '../../theme';
@@ -15,6 +14,7 @@ import { inp } from './kit';
 import type { PaymentForm } from './panelData';
 import type { SectionProps } from './sections';
 import { photoSource } from '../../app/photos';
+import { alertFailure } from '../../app/failures';
 
 const PAYMENT_INPUTS: readonly { key: keyof PaymentForm; placeholder: string }[] = [
   { key: 'alias', placeholder: 'Alias (transferencia)' },
@@ -22,8 +22,6 @@ const PAYMENT_INPUTS: readonly { key: keyof PaymentForm; placeholder: string }[]
   { key: 'holder', placeholder: 'Titular de la cuenta' },
   { key: 'mp', placeholder: 'Mercado Pago (alias o link)' },
 ];
-
-const failed = (failure: unknown) => alert('Error', cleanErr(failure));
 
 function InfoLine({ label, value }: { label: string; value: string }) {
   return (
@@ -43,7 +41,6 @@ export function ConfigSection({ club, clubId, userId, abono, owner, panel }: Sec
   // Typing after a save or a picker answer reads the form and the list as they are by then.
   const latest = useRef({ payment, gallery });
   latest.current = { payment, gallery };
-  const client = () => makeClient(userId);
   // One gallery change at a time: a second tap while one runs would send a list the first one outdates.
   const galleryBusy = useRef(false);
   const [savingGallery, setSavingGallery] = useState(false);
@@ -54,7 +51,7 @@ export function ConfigSection({ club, clubId, userId, abono, owner, panel }: Sec
     try {
       await change();
     } catch (failure) {
-      failed(failure);
+      alertFailure(failure);
     } finally {
       galleryBusy.current = false;
       setSavingGallery(false);
@@ -67,15 +64,15 @@ export function ConfigSection({ club, clubId, userId, abono, owner, panel }: Sec
     if (!clubId) return;
     const { cbu, alias, holder, mp } = latest.current.payment;
     try {
-      await client().updateClubPayment(clubId, { cbu, alias, holder, mp });
+      await makeClient(userId).updateClubPayment(clubId, { cbu, alias, holder, mp });
       alert('Listo', 'Datos de cobro guardados.');
     } catch (failure) {
-      failed(failure);
+      alertFailure(failure);
     }
   };
 
   const saveGallery = async (urls: string[]) => {
-    panel.update({ gallery: (await client().updateClubGallery(clubId, urls)).gallery });
+    panel.update({ gallery: (await makeClient(userId).updateClubGallery(clubId, urls)).gallery });
   };
 
   const addGalleryPhoto = async () => {

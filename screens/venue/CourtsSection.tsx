@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-nati
 import { makeClient } from '../../app/api';
 import { alert } from '../../app/platform/dialog';
 import type { Court } from '../../shared/answers';
-import { cleanErr } from '../../shared/cleanErr';
 import { sportEmoji } from '../../shared/constants';
 import { modalityLabel } from '../../app/labels';
+import { alertFailure, ignore } from '../../app/failures';
 import { C, S } from '../../theme';
 import { Button, Card, Chip, Muted, Pill, SectionTitle, webKnobWhenOn } from '../../ui';
 import { PitchPicker } from '../play/PitchPicker';
@@ -31,8 +31,6 @@ import { FieldLabel, inp } from './kit';
 import type { SectionProps } from './sections';
 
 const NO_SPOTS: ReadonlySet<number> = new Set();
-const ignore = () => {};
-
 export function CourtsSection({ clubId, userId, panel, selectSection }: SectionProps) {
   const { sports, courtSportId, courts, courtForm: form } = panel;
   const { loadGrid } = useGridLoader(panel, clubId, userId);
@@ -42,22 +40,20 @@ export function CourtsSection({ clubId, userId, panel, selectSection }: SectionP
   const latestForm = useRef(form);
   latestForm.current = form;
   const setForm = (patch: Partial<CourtForm>) => panel.update({ courtForm: { ...latestForm.current, ...patch } });
-  const client = () => makeClient(userId);
-
   const reloadCourts = async () => {
-    panel.update({ courts: await client().clubCourts(clubId) });
+    panel.update({ courts: await makeClient(userId).clubCourts(clubId) });
   };
 
   const addCourt = async () => {
     if (!sport) return;
     const courtsBefore = courts.length;
     try {
-      await client().addCourt(clubId, newCourtBody(form, sport));
+      await makeClient(userId).addCourt(clubId, newCourtBody(form, sport));
       // The sizes of the parts stay for the next divided court.
       setForm({ name: nextCourtName(courtsBefore), divisible: false });
       await reloadCourts();
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     }
   };
 
@@ -65,11 +61,11 @@ export function CourtsSection({ clubId, userId, panel, selectSection }: SectionP
     if (!form.edit) return;
     const { courtId } = form.edit;
     try {
-      await client().updateCourt(clubId, courtId, editBody(form.edit));
+      await makeClient(userId).updateCourt(clubId, courtId, editBody(form.edit));
       setForm({ edit: null });
       await reloadCourts();
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     }
   };
 
@@ -81,10 +77,10 @@ export function CourtsSection({ clubId, userId, panel, selectSection }: SectionP
         style: 'destructive',
         onPress: async () => {
           try {
-            await client().deleteCourt(clubId, court.id);
+            await makeClient(userId).deleteCourt(clubId, court.id);
             await reloadCourts();
           } catch (failure) {
-            alert('Error', cleanErr(failure));
+            alertFailure(failure);
           }
         },
       },

@@ -8,7 +8,7 @@ import type { StaffMember } from '../../shared/answers';
 import { cleanErr } from '../../shared/cleanErr';
 import type { StaffRole } from '../../shared/constants';
 import { C, S } from '../../theme';
-import { Button, Card, EmptyState, ErrorCard, Icon, Loading, Muted, Pill, StatusChip } from '../../ui';
+import { Button, Card, EmptyState, ErrorCard, Icon, Loading, Muted, Pill, Portrait, StatusChip } from '../../ui';
 import { FieldLabel, inp } from './kit';
 import type { SectionProps } from './sections';
 
@@ -23,9 +23,7 @@ function MemberCard({ member, onRemove }: { member: StaffMember; onRemove: () =>
   const owner = member.role === 'dueño';
   return (
     <Card style={layout.member}>
-      <View style={[layout.initial, { backgroundColor: C.brandTint }]}>
-        <Text style={[layout.initialText, { color: C.link }]}>{member.name.charAt(0).toUpperCase()}</Text>
-      </View>
+      <Portrait name={member.name} size={38} letterSize={16} />
       <View style={layout.memberTexts}>
         <Text numberOfLines={1} style={[layout.name, { color: C.negro }]}>
           {member.name}
@@ -146,8 +144,6 @@ const layout = StyleSheet.create({
   roles: { flexDirection: 'row', gap: S.sm, marginBottom: S.md },
   help: { marginTop: S.sm, fontSize: 12.5 },
   member: { flexDirection: 'row', alignItems: 'center', gap: S.sm, marginBottom: S.sm },
-  initial: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
-  initialText: { fontSize: 16, fontWeight: '800' },
   memberTexts: { flex: 1 },
   name: { fontSize: 15, fontWeight: '700' },
   email: { fontSize: 13 },

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { makeClient } from '../../app/api';
 import { alert } from '../../app/platform/dialog';
 import { formatMoney, parseMonto } from '../../app/labels';
+import { alertFailure } from '../../app/failures';
 import type { LiveBoard, LiveCourt, Product } from '../../shared/answers';
-import { cleanErr } from '../../shared/cleanErr';
 import type { PosPaymentMethod } from '../../shared/constants';
 import { C, S } from '../../theme';
 import { ActionSheet, Button, Card, Loading, Muted } from '../../ui';
@@ -56,28 +56,26 @@ export function LiveSection({ clubId, userId, abono, refreshKey }: Props) {
   const [extendTarget, setExtendTarget] = useState<string | null>(null);
   // Tested and set before the first request, so a second press while one runs is ignored.
   const guard = useRef(false);
-  const client = useCallback(() => makeClient(userId), [userId]);
-
   const load = useCallback(async () => {
     try {
-      setBoard(await client().live(clubId));
+      setBoard(await makeClient(userId).live(clubId));
       setOffline(false);
     } catch {
       setOffline(true);
     }
-  }, [client, clubId]);
+  }, [userId, clubId]);
 
   useEffect(() => {
     void load();
     if (abono) {
-      client()
+      makeClient(userId)
         .clubProducts(clubId)
         .then(setProducts)
         .catch(() => {});
     }
     const timer = setInterval(() => void load(), LIVE_POLL_MS);
     return () => clearInterval(timer);
-  }, [load, client, clubId, abono, refreshKey]);
+  }, [load, userId, clubId, abono, refreshKey]);
 
   const act = async (operation: () => Promise<unknown>, message?: string): Promise<boolean> => {
     if (guard.current) return false;
@@ -89,7 +87,7 @@ export function LiveSection({ clubId, userId, abono, refreshKey }: Props) {
       await load();
       return true;
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
       return false;
     } finally {
       guard.current = false;
@@ -99,7 +97,7 @@ export function LiveSection({ clubId, userId, abono, refreshKey }: Props) {
 
   const orderIdOf = async (court: LiveCourt): Promise<string> => {
     if (court.order) return court.order.id;
-    if (court.slot) return (await client().slotOrder(clubId, court.slot.id)).id;
+    if (court.slot) return (await makeClient(userId).slotOrder(clubId, court.slot.id)).id;
     throw new Error(NO_TURN);
   };
 
@@ -107,7 +105,7 @@ export function LiveSection({ clubId, userId, abono, refreshKey }: Props) {
     toggle: () => setOpenCourt((current) => (current === court.courtId ? null : court.courtId)),
     cargar: (productId) =>
       act(async () => {
-        await client().addOrderItem(await orderIdOf(court), { productId, qty: 1 });
+        await makeClient(userId).addOrderItem(await orderIdOf(court), { productId, qty: 1 });
       }),
     adicional: async () => {
       const value = parseMonto(amount);
@@ -121,7 +119,7 @@ export function LiveSection({ clubId, userId, abono, refreshKey }: Props) {
         return;
       }
       const stored = await act(async () => {
-        await client().addOrderCharge(await orderIdOf(court), { name, amount: value, qty: 1 });
+        await makeClient(userId).addOrderCharge(await orderIdOf(court), { name, amount: value, qty: 1 });
       }, 'Adicional cargado');
       if (stored) {
         setConcept('');
@@ -132,7 +130,7 @@ export function LiveSection({ clubId, userId, abono, refreshKey }: Props) {
       const order = court.order;
       if (!order) return;
       return act(async () => {
-        const { sale } = await client().closeOrder(order.id, { paymentMethod: method, includeCourt });
+        const { sale } = await makeClient(userId).closeOrder(order.id, { paymentMethod: method, includeCourt });
         setOpenCourt(null);
         alert('Cobrado', `Ticket X #${sale.ticketNumber} — ${formatMoney(sale.total)}`);
       });
@@ -140,25 +138,25 @@ export function LiveSection({ clubId, userId, abono, refreshKey }: Props) {
     cobrarCancha: () => {
       const slot = court.slot;
       if (!slot) return;
-      return act(() => client().chargeCourt(slot.id, { paymentMethod: method }), 'Cancha cobrada');
+      return act(() => makeClient(userId).chargeCourt(slot.id, { paymentMethod: method }), 'Cancha cobrada');
     },
     extender: () => setExtendTarget(court.slot?.id ?? null),
     cerrar: () => {
       const slot = court.slot;
       if (!slot) return;
-      return act(() => client().closeTurn(slot.id), 'Turno cerrado');
+      return act(() => makeClient(userId).closeTurn(slot.id), 'Turno cerrado');
     },
   });
 
   const extend = (minutes: number) => {
     const slotId = extendTarget;
     setExtendTarget(null);
-    if (slotId) void act(() => client().extendSlot(slotId, { minutes, charge: null }), `Turno extendido ${minutes} min`);
+    if (slotId) void act(() => makeClient(userId).extendSlot(slotId, { minutes, charge: null }), `Turno extendido ${minutes} min`);
   };
 
   const toggleAutoClose = () => {
     if (!board) return;
-    return act(() => client().setAutoClose(clubId, { autoClose: !board.autoClose, graceMin: board.graceMin }));
+    return act(() => makeClient(userId).setAutoClose(clubId, { autoClose: !board.autoClose, graceMin: board.graceMin }));
   };
 
   const counts = liveCounts(board?.courts);

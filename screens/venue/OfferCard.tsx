@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 import { makeClient } from '../../app/api';
 import { FEATURES } from '../../app/features';
 import { alert } from '../../app/platform/dialog';
-import { cleanErr } from '../../shared/cleanErr';
+import { alertFailure } from '../../app/failures';
 import { C, S } from '../../theme';
 import { Button, Card, Muted } from '../../ui';
 import { inp } from './kit';
@@ -31,7 +31,7 @@ export function OfferCard({ clubId, userId, panel }: Props) {
       await makeClient(userId).createOffer(clubId, { description, discount: OFFER_DISCOUNT, vipOnly: FEATURES.vip });
       alert('Listo', wording.done);
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     }
   };
 
@@ -45,7 +45,7 @@ export function OfferCard({ clubId, userId, panel }: Props) {
           onChangeText={setDescription}
           placeholder="Ej. 2x1 en horario tarde"
           accessibilityLabel="Ej. 2x1 en horario tarde"
-          placeholderTextColor={C.gris}
+          placeholderTextColor={C.subtle}
           style={inp()}
         />
         <Button title={wording.button} onPress={crearOferta} full style={layout.button} />

@@ -6,23 +6,24 @@ import { C } from '../../theme';
 import { Button, Card, Muted } from '../../ui';
 import { inp } from './kit';
 import type { CashDesk } from './useCashDesk';
+import type { ProductsState } from './useProductsTab';
 
-export function ProductsTab({ desk }: { desk: CashDesk }) {
-  const { inputs, busy, actions, products } = desk;
+export function ProductsTab({ desk, products: form }: { desk: CashDesk; products: ProductsState }) {
+  const { busy, products } = desk;
   return (
     <View>
       <View style={layout.form}>
         <TextInput
-          value={inputs.productName}
-          onChangeText={inputs.setProductName}
+          value={form.productName}
+          onChangeText={form.setProductName}
           placeholder="Producto"
           accessibilityLabel="Producto"
           placeholderTextColor={C.subtle}
           style={[inp(), layout.name]}
         />
         <TextInput
-          value={inputs.productPrice}
-          onChangeText={inputs.setProductPrice}
+          value={form.productPrice}
+          onChangeText={form.setProductPrice}
           placeholder="$"
           accessibilityLabel="Precio"
           keyboardType="decimal-pad"
@@ -30,19 +31,19 @@ export function ProductsTab({ desk }: { desk: CashDesk }) {
           style={[inp(), layout.small]}
         />
         <TextInput
-          value={inputs.productStock}
-          onChangeText={inputs.setProductStock}
+          value={form.productStock}
+          onChangeText={form.setProductStock}
           placeholder="Stk"
           accessibilityLabel="Stk"
           keyboardType="number-pad"
           placeholderTextColor={C.subtle}
           style={[inp(), layout.small]}
         />
-        <Button title="+" accessibilityLabel="Agregar producto" onPress={actions.addProduct} disabled={busy} />
+        <Button title="+" accessibilityLabel="Agregar producto" onPress={form.addProduct} disabled={busy} />
       </View>
       {products.length === 0 ? <Muted>Todavía no cargaste productos.</Muted> : null}
       {products.map((p) => (
-        <ProductCard key={p.id} product={p} desk={desk} />
+        <ProductCard key={p.id} product={p} form={form} />
       ))}
     </View>
   );
@@ -56,8 +57,7 @@ function Step({ label, sign, onPress }: { label: string; sign: string; onPress: 
   );
 }
 
-function ProductCard({ product, desk }: { product: Product; desk: CashDesk }) {
-  const { actions } = desk;
+function ProductCard({ product, form }: { product: Product; form: ProductsState }) {
   return (
     <Card style={[layout.card, !product.active && layout.inactive]}>
       <View style={layout.grow}>
@@ -68,11 +68,11 @@ function ProductCard({ product, desk }: { product: Product; desk: CashDesk }) {
       </View>
       {product.trackStock ? (
         <>
-          <Step label={`Restar 1 al stock de ${product.name}`} sign="−" onPress={() => void actions.ajustar(product, -1)} />
-          <Step label={`Sumar 1 al stock de ${product.name}`} sign="+" onPress={() => void actions.ajustar(product, 1)} />
+          <Step label={`Restar 1 al stock de ${product.name}`} sign="−" onPress={() => void form.ajustar(product, -1)} />
+          <Step label={`Sumar 1 al stock de ${product.name}`} sign="+" onPress={() => void form.ajustar(product, 1)} />
         </>
       ) : null}
-      <Pressable onPress={() => void actions.bajaProducto(product)} accessibilityRole="button" hitSlop={8}>
+      <Pressable onPress={() => void form.bajaProducto(product)} accessibilityRole="button" hitSlop={8}>
         <Text style={[layout.title, { color: product.active ? C.rojo : C.verde }]}>{product.active ? 'Baja' : 'Alta'}</Text>
       </Pressable>
     </Card>

@@ -3,8 +3,8 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { makeClient } from '../../app/api';
 import { alert } from '../../app/platform/dialog';
+import { alertFailure } from '../../app/failures';
 import type { RecurringBooking } from '../../shared/answers';
-import { cleanErr } from '../../shared/cleanErr';
 import { C, S } from '../../theme';
 import { Button, Card, Chip, Muted, Pill, SectionTitle } from '../../ui';
 import { useGridLoader } from './gridLoad';
@@ -13,8 +13,6 @@ import type { PanelData } from './panelData';
 import { recurringBody, recurringDetail, recurringPill, restOfMonth, type RecurringForm } from './recurringForm';
 
 type Props = { clubId: string; userId: string | undefined; panel: PanelData };
-
-const failed = (failure: unknown) => alert('Error', cleanErr(failure));
 
 function RecurringCard({ recurring, onGenerate, onRemove }: { recurring: RecurringBooking; onGenerate: () => void; onRemove: () => void }) {
   return (
@@ -42,11 +40,9 @@ export function RecurringView({ clubId, userId, panel }: Props) {
   // From the form as held now: a change typed while a request ran is kept.
   const setForm = (patch: Partial<RecurringForm>) => panel.update((now) => ({ recurringForm: { ...now.recurringForm, ...patch } }));
   const removing = useRef(new Set<string>());
-  const client = () => makeClient(userId);
-
   const loadRecurring = async () => {
     try {
-      panel.update({ recurring: await client().clubRecurring(clubId) });
+      panel.update({ recurring: await makeClient(userId).clubRecurring(clubId) });
     } catch {
       // the list shown so far stays
     }
@@ -56,9 +52,9 @@ export function RecurringView({ clubId, userId, panel }: Props) {
     const body = recurringBody(form, recurringCourtId);
     if ('title' in body) return alert(body.title, body.text);
     try {
-      await client().addRecurring(clubId, body);
+      await makeClient(userId).addRecurring(clubId, body);
     } catch (failure) {
-      return failed(failure);
+      return alertFailure(failure);
     }
     setForm({ name: '', phone: '', firstDay: '', lastDay: '' });
     await loadRecurring();
@@ -73,13 +69,13 @@ export function RecurringView({ clubId, userId, panel }: Props) {
         text: 'Generar',
         onPress: async () => {
           try {
-            const { created, skipped } = await client().materializeRecurring(clubId, r.id, range);
+            const { created, skipped } = await makeClient(userId).materializeRecurring(clubId, r.id, range);
             const extra = skipped ? ` · ${skipped} salteados (ya ocupados)` : '';
             alert('Listo', `${created} turnos reservados${extra}.`);
             await reloadGrid();
-            panel.update({ reservations: await client().clubReservations(clubId) });
+            panel.update({ reservations: await makeClient(userId).clubReservations(clubId) });
           } catch (failure) {
-            failed(failure);
+            alertFailure(failure);
           }
         },
       },
@@ -91,9 +87,9 @@ export function RecurringView({ clubId, userId, panel }: Props) {
     if (removing.current.has(id)) return;
     removing.current.add(id);
     try {
-      await client().deleteRecurring(clubId, id);
+      await makeClient(userId).deleteRecurring(clubId, id);
     } catch (failure) {
-      return failed(failure);
+      return alertFailure(failure);
     } finally {
       removing.current.delete(id);
     }
@@ -121,60 +117,23 @@ export function RecurringView({ clubId, userId, panel }: Props) {
           <Chip key={day} label={day} active={form.weekday === weekday} onPress={() => setForm({ weekday })} />
         ))}
       </View>
-      <View style={layout.pair}>
-        {(
-          [
-            ['from', 'Desde (hora)'],
-            ['to', 'Hasta (hora)'],
-          ] as const
-        ).map(([key, label]) => (
-          <View key={key} style={layout.cell}>
-            <FieldLabel>{label}</FieldLabel>
-            <TextInput
-              value={form[key]}
-              onChangeText={(text) => setForm({ [key]: text })}
-              accessibilityLabel={label}
-              keyboardType="number-pad"
-              style={input}
-            />
-          </View>
-        ))}
-      </View>
+      <InputPair cells={HOUR_CELLS} form={form} onChange={setForm} keyboardType="number-pad" />
       <TextInput
         value={form.name}
         onChangeText={(name) => setForm({ name })}
         placeholder="Nombre del cliente"
-        placeholderTextColor={C.grisClaro}
+        placeholderTextColor={C.subtle}
         style={[input, layout.field]}
       />
       <TextInput
         value={form.phone}
         onChangeText={(phone) => setForm({ phone })}
         placeholder="Teléfono (opcional)"
-        placeholderTextColor={C.grisClaro}
+        placeholderTextColor={C.subtle}
         keyboardType="phone-pad"
         style={[input, layout.field]}
       />
-      <View style={layout.pair}>
-        {(
-          [
-            ['firstDay', 'Desde (opc.)', '2026-10-01'],
-            ['lastDay', 'Hasta (opc.)', '2026-10-31'],
-          ] as const
-        ).map(([key, label, example]) => (
-          <View key={key} style={layout.cell}>
-            <FieldLabel>{label}</FieldLabel>
-            <TextInput
-              value={form[key]}
-              onChangeText={(text) => setForm({ [key]: text })}
-              accessibilityLabel={label}
-              placeholder={example}
-              placeholderTextColor={C.grisClaro}
-              style={input}
-            />
-          </View>
-        ))}
-      </View>
+      <InputPair cells={DAY_CELLS} form={form} onChange={setForm} />
       <Muted style={layout.note}>Sin fechas, el fijo vale siempre. Poné desde/hasta para un abono de un mes.</Muted>
       <Button title="+ Crear turno fijo" full onPress={addRecurring} />
 
@@ -186,6 +145,50 @@ export function RecurringView({ clubId, userId, panel }: Props) {
           <RecurringCard key={r.id} recurring={r} onGenerate={() => generarFijo(r)} onRemove={() => void delRecurring(r.id)} />
         ))
       )}
+    </View>
+  );
+}
+
+type PairCell = { key: 'from' | 'to' | 'firstDay' | 'lastDay'; label: string; example?: string };
+
+const HOUR_CELLS: readonly PairCell[] = [
+  { key: 'from', label: 'Desde (hora)' },
+  { key: 'to', label: 'Hasta (hora)' },
+];
+const DAY_CELLS: readonly PairCell[] = [
+  { key: 'firstDay', label: 'Desde (opc.)', example: '2026-10-01' },
+  { key: 'lastDay', label: 'Hasta (opc.)', example: '2026-10-31' },
+];
+
+/** Two labelled inputs of the form side by side. */
+function InputPair({
+  cells,
+  form,
+  onChange,
+  keyboardType,
+}: {
+  cells: readonly PairCell[];
+  form: RecurringForm;
+  onChange: (patch: Partial<RecurringForm>) => void;
+  keyboardType?: 'number-pad';
+}) {
+  const input = inp();
+  return (
+    <View style={layout.pair}>
+      {cells.map(({ key, label, example }) => (
+        <View key={key} style={layout.cell}>
+          <FieldLabel>{label}</FieldLabel>
+          <TextInput
+            value={form[key]}
+            onChangeText={(text) => onChange({ [key]: text })}
+            accessibilityLabel={label}
+            placeholder={example}
+            placeholderTextColor={C.subtle}
+            keyboardType={keyboardType}
+            style={input}
+          />
+        </View>
+      ))}
     </View>
   );
 }

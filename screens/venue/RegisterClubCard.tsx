@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 import { makeClient } from '../../app/api';
 import { currentPosition } from '../../app/location';
 import { alert } from '../../app/platform/dialog';
-import { cleanErr } from '../../shared/cleanErr';
+import { alertFailure } from '../../app/failures';
 import type { Club } from '../../shared/records';
 import { C, S } from '../../theme';
 import { Button, Card, Muted } from '../../ui';
@@ -39,7 +39,7 @@ export function RegisterClubCard({ userId, onRegistered }: Props) {
       onRegistered(clubs);
       alert('Sede registrada', 'Queda en revisión (24–48 hs) hasta que lo aprueben.');
     } catch (failure) {
-      alert('Error', cleanErr(failure));
+      alertFailure(failure);
     }
   };
 

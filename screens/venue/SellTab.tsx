@@ -7,26 +7,28 @@ import { activeProducts, countOf, lineAmount, linesTotal, saleLines } from './ca
 import { MethodPicker, ProductPicker } from './cashPickers';
 import { RemoveIcon } from './RemoveIcon';
 import type { CashDesk } from './useCashDesk';
+import type { SellState } from './useSellTab';
 
-export function SellTab({ desk }: { desk: CashDesk }) {
-  const { products, counts, actions, busy, open } = desk;
+export function SellTab({ desk, sell }: { desk: CashDesk; sell: SellState }) {
+  const { products, busy, open } = desk;
+  const { counts } = sell;
   const lines = saleLines(counts, products);
   return (
     <View>
-      <ProductPicker products={activeProducts(products)} counts={(id) => countOf(counts, id)} onPick={actions.pick} />
+      <ProductPicker products={activeProducts(products)} counts={(id) => countOf(counts, id)} onPick={sell.pick} />
       {lines.length > 0 ? (
         <>
           {lines.map((l) => (
             <View key={l.productId} style={layout.line}>
               <Text style={[layout.name, { color: C.negro }]}>{`${l.name} × ${l.qty}`}</Text>
               <Text style={[layout.amount, { color: C.negro }]}>{formatMoney(lineAmount(l))}</Text>
-              <RemoveIcon onPress={() => actions.quitar(l.productId)} />
+              <RemoveIcon onPress={() => sell.quitar(l.productId)} />
             </View>
           ))}
           <MethodPicker value={desk.method} onChange={desk.setMethod} />
           <Text style={[layout.total, { color: C.negro }]}>{`Total ${formatMoney(linesTotal(lines))}`}</Text>
-          <Button title="Cobrar (Ticket X)" onPress={actions.cobrar} disabled={busy || !open} full />
-          <Pressable onPress={actions.vaciar} accessibilityRole="button" style={layout.clear}>
+          <Button title="Cobrar (Ticket X)" onPress={sell.cobrar} disabled={busy || !open} full />
+          <Pressable onPress={sell.vaciar} accessibilityRole="button" style={layout.clear}>
             <Text style={[layout.amount, { color: C.rojo }]}>Vaciar</Text>
           </Pressable>
         </>

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 're
 import { makeClient } from '../../app/api';
 import { alert } from '../../app/platform/dialog';
 import { formatMoney, formatTime } from '../../app/labels';
+import { alertFailure } from '../../app/failures';
 import type { GridSlot } from '../../shared/answers';
-import { cleanErr } from '../../shared/cleanErr';
 import { C, S } from '../../theme';
 import { Button, Chip, Icon, Muted, Pill, SectionTitle } from '../../ui';
 import { useGridLoader } from './gridLoad';
@@ -97,7 +97,7 @@ export function SlotsSection({ clubId, userId, abono, panel }: SectionProps) {
         total += (await client.generateSlots(clubId, body)).created ?? 0;
       }
     } catch (failure) {
-      return alert('Error', cleanErr(failure));
+      return alertFailure(failure);
     }
     await reloadGrid();
     alert('Turnos abiertos', `Se crearon ${total} turnos de ${startHour} a ${endHour} hs a ${formatMoney(price)}.`);

@@ -1,7 +1,5 @@
 // Day keys of the venue panel: YYYY-MM-DD on the phone's own calendar, not Buenos Aires'.
-import { formatDay } from '../../app/labels';
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
+import { formatDay, pad2 } from '../../app/labels';
 
 export function localDay(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;

@@ -1,5 +1,6 @@
 // What the metrics card draws from the backend's figures: the strongest and weakest hour, the hour
 // bars scaled to the chart and the occupancy of each weekday.
+import { pad2 } from '../../app/labels';
 import type { HourStat, WeekdayStat } from '../../shared/answers';
 import { wholePercent } from '../../shared/percent';
 import { WEEKDAYS_ABBR } from './kit';
@@ -12,7 +13,7 @@ export const HOUR_CHART_HEIGHT = 96;
 const MIN_BAR = 4;
 export const HOUR_AXIS_LABELS = ['0', '3', '6', '9', '12', '15', '18', '21'] as const;
 
-export const hourLabel = (hour: number) => `${String(hour).padStart(2, '0')}:00`;
+export const hourLabel = (hour: number) => `${pad2(hour)}:00`;
 
 /** The first entry with the largest value wins a tie. */
 function firstLargest(entries: HourStat[], value: (e: HourStat) => number): HourStat | null {

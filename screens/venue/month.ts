@@ -1,5 +1,6 @@
 // Months of the venue panel: "YYYY-MM" texts on the phone's own calendar.
 import type { MonthDay } from '../../shared/answers';
+import { localDay } from './days';
 
 export const MONTH_NAMES = [
   'Enero',
@@ -16,9 +17,7 @@ export const MONTH_NAMES = [
   'Diciembre',
 ] as const;
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-export const monthOf = (date: Date) => `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}`;
+export const monthOf = (date: Date) => localDay(date).slice(0, 7);
 
 /** "Marzo 2026" */
 export function monthLabel(month: string): string {

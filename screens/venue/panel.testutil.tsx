@@ -2,8 +2,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeBackend, type Answer, type BackendCall } from '../../app/testing/fakeBackend';
 import { sampleUser } from '../../app/testing/users';
-import { INITIAL_SPORTS } from '../../shared/constants';
-import type { Club, Sport } from '../../shared/records';
+import type { Club } from '../../shared/records';
+import { SPORTS, sportId } from '../account/sports.testutil';
 import { renderStage } from '../account/stage.testutil';
 import { ClubHomeScreen } from './ClubHomeScreen';
 
@@ -22,15 +22,7 @@ export const venue = (over: Partial<Club> = {}): Club => ({
   ...over,
 });
 
-/** The seeded sports, with ids as the backend gives them. */
-export const SPORTS: Sport[] = INITIAL_SPORTS.map((seed, i) => ({
-  ...seed,
-  id: `00000000-0000-4000-8000-00000000000${i + 1}`,
-  modalities: [...seed.modalities],
-  positions: [...seed.positions],
-  categories: [...seed.categories],
-}));
-export const sportId = (code: Sport['code']) => SPORTS.find((s) => s.code === code)!.id;
+export { SPORTS, sportId };
 
 export const paths = (calls: BackendCall[], from = 0) => calls.slice(from).map((c) => `${c.method} ${c.path}`);
 

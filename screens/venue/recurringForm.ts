@@ -1,7 +1,7 @@
 // The recurring-booking form's values, kept by the panel across section changes, and what it sends.
 import type { CreateRecurringInput } from '../../shared/formats';
 import type { RecurringBooking } from '../../shared/answers';
-import { formatDate } from '../../app/labels';
+import { formatDate, pad2 } from '../../app/labels';
 import { localDay, WEEKDAYS_ABBR } from './kit';
 
 export const RESERVA_VIEWS = [
@@ -50,7 +50,6 @@ export function recurringBody(form: RecurringForm, courtId: string | null): Crea
   };
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const dateOf = (day: string | null) => (day ? formatDate(`${day}T12:00:00`) : '…');
 
 /** "Mar 20–21h" */

@@ -5,7 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { makeClient } from '../../app/api';
 import { alert } from '../../app/platform/dialog';
 import { formatDateTime, formatMoney, paymentMethodLabel } from '../../app/labels';
-import { cleanErr } from '../../shared/cleanErr';
+import { alertFailure } from '../../app/failures';
 import type { GridSlot } from '../../shared/answers';
 import { posPaymentMethods, type PaymentMethod, type PosPaymentMethod } from '../../shared/constants';
 import { ActionSheet, type SheetAction } from '../../ui';
@@ -27,8 +27,6 @@ export type SlotActions = {
   overlays: ReactNode;
 };
 
-const failed = (failure: unknown) => alert('Error', cleanErr(failure));
-
 function bookingSubtitle(slot: GridSlot): string {
   let text = `${slot.customerName || 'Cliente'} · ${formatDateTime(slot.startsAt)}`;
   if (slot.price != null) text += ` · ${formatMoney(slot.price)}`;
@@ -45,10 +43,8 @@ export function useSlotActions({ clubId, userId, abono, panel }: SlotActionsInpu
   const [method, setMethod] = useState<PaymentMethod>('efectivo');
   // One charge at a time, so repeated taps never charge a slot twice.
   const charging = useRef(false);
-  const client = () => makeClient(userId);
-
   const reloadBookings = async () => {
-    panel.update({ reservations: await client().clubReservations(clubId) });
+    panel.update({ reservations: await makeClient(userId).clubReservations(clubId) });
   };
 
   /** Runs a change and what it reloads; any failure alerts and leaves the held data as it was. */
@@ -56,25 +52,25 @@ export function useSlotActions({ clubId, userId, abono, panel }: SlotActionsInpu
     try {
       await steps();
     } catch (failure) {
-      failed(failure);
+      alertFailure(failure);
     }
   };
 
   const togglePromo = (slot: GridSlot) =>
     attempt(async () => {
-      await client().markSlotPromo(slot.id, slot.promo ? { promo: false } : { promo: true, promoPrice: null });
+      await makeClient(userId).markSlotPromo(slot.id, slot.promo ? { promo: false } : { promo: true, promoPrice: null });
       await reloadGrid();
     });
 
   const bloquearTurno = (slot: GridSlot) =>
     attempt(async () => {
-      await client().blockSlot(clubId, slot.id, { blocked: true, reason: 'Mantenimiento' });
+      await makeClient(userId).blockSlot(clubId, slot.id, { blocked: true, reason: 'Mantenimiento' });
       await reloadGrid();
     });
 
   const liberarTurno = (slot: GridSlot) =>
     attempt(async () => {
-      await client().blockSlot(clubId, slot.id, { blocked: false });
+      await makeClient(userId).blockSlot(clubId, slot.id, { blocked: false });
       await reloadGrid();
     });
 
@@ -83,7 +79,7 @@ export function useSlotActions({ clubId, userId, abono, panel }: SlotActionsInpu
     charging.current = true;
     try {
       await attempt(async () => {
-        const sale = await client().chargeCourt(slotId, { paymentMethod });
+        const sale = await makeClient(userId).chargeCourt(slotId, { paymentMethod });
         alert('Cobrado', `Ticket X #${sale.ticketNumber} — ${formatMoney(sale.total)}`);
         await reloadGrid();
         await reloadBookings();
@@ -103,20 +99,20 @@ export function useSlotActions({ clubId, userId, abono, panel }: SlotActionsInpu
   // The grid is not reloaded: the chip changes at its next load.
   const markPaid = (slotId: string) =>
     attempt(async () => {
-      await client().markSlotPaid(slotId);
+      await makeClient(userId).markSlotPaid(slotId);
       await reloadBookings();
     });
 
   const abrirCuenta = (slot: GridSlot) =>
     attempt(async () => {
-      await client().openOrder(clubId, { courtSlotId: slot.id });
+      await makeClient(userId).openOrder(clubId, { courtSlotId: slot.id });
       alert('Cuenta abierta', 'Cargale el consumo desde Caja → Cuentas.');
       await reloadGrid();
     });
 
   const cancelRes = (slotId: string) =>
     attempt(async () => {
-      await client().cancelSlot(slotId);
+      await makeClient(userId).cancelSlot(slotId);
       await reloadBookings();
       await reloadGrid();
     });
@@ -142,7 +138,7 @@ export function useSlotActions({ clubId, userId, abono, panel }: SlotActionsInpu
     if (!customerName) return alert('Falta', 'Poné el nombre del cliente');
     await attempt(async () => {
       // A booking made at the counter is recorded as paid, whatever the method.
-      await client().ownerReserveSlot(clubId, manualSlot.id, {
+      await makeClient(userId).ownerReserveSlot(clubId, manualSlot.id, {
         customerName,
         customerPhone: phone.trim() || null,
         paymentMethod: method,
