@@ -25,7 +25,7 @@ async function main(): Promise<void> {
   await server.listen({ port: config.port, host: config.host });
   const web = await serveWebBuild(WEB_BUILD, WEB_PORT, config.host);
 
-  console.log(`Servidor: ${apiUrl}  (base de datos: ${config.databaseFile})`);
+  console.log(`Servidor: ${apiUrl}  (base de datos: ${config.databaseUrl ? 'PostgreSQL' : config.databaseFile})`);
   console.log(`App web:  http://localhost:${WEB_PORT}`);
 
   const stop = () => {
