@@ -164,6 +164,9 @@ export function seedResults(sqlite: SQLite.Database, sports: SportIds, userIds: 
     const players = [pick(userIds), pick(userIds), pick(userIds), pick(userIds)];
     const playedAt = new Date(now.getTime() - random() * 365 * DAY_MS).toISOString();
     const roll = random();
+    const status = roll < 0.85 ? 'confirmado' : roll < 0.95 ? 'pendiente' : 'disputado';
+    // Every seeded result has registered rivals: confirmed ones count now, pending ones after their 48 hours.
+    const countsFrom = status === 'confirmado' ? playedAt : status === 'pendiente' ? new Date(Date.parse(playedAt) + 2 * DAY_MS).toISOString() : null;
     results.push({
       id,
       match_id: null,
@@ -172,9 +175,10 @@ export function seedResults(sqlite: SQLite.Database, sports: SportIds, userIds: 
       club_name: null,
       played_at: playedAt,
       winner_team: random() < 0.5 ? 1 : 2,
-      status: roll < 0.85 ? 'confirmado' : roll < 0.95 ? 'pendiente' : 'disputado',
+      status,
       created_by: players[0],
       created_at: playedAt,
+      counts_from: countsFrom,
     });
     sets.push({ result_id: id, sort_order: 0, set_no: 1, score_a: 6, score_b: Math.floor(random() * 5) });
     players.forEach((user, n) => people.push({ result_id: id, sort_order: n, user_id: user, guest_name: null, team: n < 2 ? 1 : 2 }));

@@ -10,6 +10,8 @@ import type { AddressInfo } from 'node:net';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import SQLite from 'better-sqlite3';
 import { copySqliteToPostgres } from '../server/db/copy';
+import { openDatabase } from '../server/db/database';
+import { settleWithin } from '../server/domain/standings';
 import Fastify from 'fastify';
 import { buildApp } from '../server/app';
 import { loadConfig } from '../server/config';
@@ -143,6 +145,10 @@ async function main(): Promise<void> {
     console.log(
       `seeded ${PLAYERS} players, ${MATCHES} matches, ${RESULTS} results and a venue's year in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
     );
+    // The standings take in every result already due, as the service's start does after an upgrade.
+    const standings = openDatabase(databaseFile);
+    await settleWithin(standings, now);
+    await standings.destroy();
     if (databaseUrl) {
       const t1 = performance.now();
       await copySqliteToPostgres(databaseFile, databaseUrl);
