@@ -81,25 +81,28 @@ export const totalOf = (m: Pick<MatchRow, 'capacity' | 'spots_needed'>) => match
 /** A match's needs as stored and how its confirmed players fill them. */
 type Filling = { needs: StoredNeed[]; fills: Map<number, number>; confirmed: number };
 
+const needsQuery = preparedQuery((db: Db, matchIds: readonly string[]) =>
+  db
+    .selectFrom('match_needs')
+    .select(['match_id', 'sort_order', 'position', 'count'])
+    .where('match_id', 'in', matchIds)
+    .orderBy('match_id')
+    .orderBy('sort_order'),
+);
+
+const filledQuery = preparedQuery((db: Db, matchIds: readonly string[]) =>
+  db
+    .selectFrom('match_participants')
+    .select((eb) => ['match_id', 'filled_need', eb.fn.countAll<number>().as('n')])
+    .where('match_id', 'in', matchIds)
+    .where('status', 'in', CONFIRMED)
+    .groupBy(['match_id', 'filled_need']),
+);
+
 async function fillingOf(db: Db, matchIds: readonly string[]): Promise<Map<string, Filling>> {
   const byMatch = new Map<string, Filling>(matchIds.map((id) => [id, { needs: [], fills: new Map(), confirmed: 0 }]));
   if (matchIds.length === 0) return byMatch;
-  const [needs, filled] = await Promise.all([
-    db
-      .selectFrom('match_needs')
-      .select(['match_id', 'sort_order', 'position', 'count'])
-      .where('match_id', 'in', matchIds)
-      .orderBy('match_id')
-      .orderBy('sort_order')
-      .execute(),
-    db
-      .selectFrom('match_participants')
-      .select((eb) => ['match_id', 'filled_need', eb.fn.countAll<number>().as('n')])
-      .where('match_id', 'in', matchIds)
-      .where('status', 'in', CONFIRMED)
-      .groupBy(['match_id', 'filled_need'])
-      .execute(),
-  ]);
+  const [needs, filled] = await Promise.all([needsQuery(db, matchIds), filledQuery(db, matchIds)]);
   for (const r of needs) byMatch.get(r.match_id)?.needs.push({ sortOrder: r.sort_order, position: r.position, count: r.count });
   for (const r of filled) {
     const filling = byMatch.get(r.match_id);
