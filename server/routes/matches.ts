@@ -25,7 +25,7 @@ import type { Db } from '../db/database';
 import { preparedQuery } from '../db/preparedQuery';
 import type { MatchTable, ParticipantStatusCode } from '../db/schema';
 import { DAY_MS, HOUR_MS } from '../domain/durations';
-import { boundingBox, distanceM } from '../domain/geo';
+import { boundingBox, distanceM, searchCell, searchCellRanges } from '../domain/geo';
 import { matchStatusAt, needFilledBy, remainingNeeds, type StoredNeed } from '../domain/matchLife';
 import { groupInvitees, invitableAmong } from '../domain/groups';
 import { playersToNotify, wantedPositions } from '../domain/matching';
@@ -187,14 +187,15 @@ async function toMatches(db: Db, rows: readonly MatchRow[], now: Date): Promise<
 }
 
 /**
- * Open, upcoming matches inside the box around `center`: one range scan of the (lat, lng)
- * index, which also holds every column read here, so the table is not touched.
+ * Open, upcoming matches inside the box around `center`: one range scan of the cell index per
+ * row of cells the box covers; the index also holds every column read here, so the table is not touched.
  */
 export function nearbyCandidatesQuery(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string) {
   const box = boundingBox(center, radiusKm * 1000);
   let query = db
     .selectFrom('matches')
     .select(['id', 'lat', 'lng', 'starts_at'])
+    .where((eb) => eb.or(searchCellRanges(box).map(([first, last]) => eb.between('cell', first, last))))
     .where('lat', '>=', box.minLat)
     .where('lat', '<=', box.maxLat)
     .where('lng', '>=', box.minLng)
@@ -473,6 +474,7 @@ export const matchRoutes: RouteFamily = (app, ctx) => {
       open_search: openSearch ? 1 : 0,
       lat: place.lat,
       lng: place.lng,
+      cell: searchCell(place),
       starts_at: startsAt,
       radius_km: body.radiusKm,
       spots_needed: body.spotsNeeded,

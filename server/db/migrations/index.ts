@@ -17,6 +17,7 @@ import { matchLife } from './017_match_life';
 import { rankingStandings } from './018_ranking_standings';
 import { photos } from './019_photos';
 import { signInPlaces } from './020_sign_in_places';
+import { matchSearchCells } from './024_match_search_cells';
 
 // Append only: a released migration is never edited, a new one is added at the end.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -38,4 +39,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '018_ranking_standings': rankingStandings,
   '019_photos': photos,
   '020_sign_in_places': signInPlaces,
+  '024_match_search_cells': matchSearchCells,
 };
