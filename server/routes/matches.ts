@@ -207,26 +207,27 @@ export function nearbyCandidatesQuery(db: Db, center: GeoPoint, radiusKm: number
   return query;
 }
 
-/**
- * Radii tried before the asked one, as shares of it, each twice the one before: in a city the
- * nearest matches fill the answer well inside the radius, and the reads add up to about twice the last one.
- */
-const NEARBY_STEPS = [1 / 32, 1 / 16, 1 / 8, 1 / 4, 1 / 2];
+/** The first radius tried, as a share of the asked one: in a city the nearest matches fill the answer well inside it. */
+const NEARBY_FIRST_STEP = 1 / 32;
+/** Margin over the radius that the matches found so far predict for a full answer. */
+const NEARBY_MARGIN = 1.2;
 
 /** The nearest matches within `radiusKm`, nearest first, at most the answer's bound. */
 async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string) {
-  for (const step of [...NEARBY_STEPS, 1]) {
-    const stepKm = radiusKm * step;
+  for (let stepKm = radiusKm * NEARBY_FIRST_STEP; ; ) {
     const candidates = await nearbyCandidatesQuery(db, center, stepKm, now, sportId).execute();
     const near = candidates
       .map((c) => ({ id: c.id, startsAt: c.starts_at, distance: distanceM(center, { lat: c.lat, lng: c.lng }) }))
       .filter((c) => c.distance <= stepKm * 1000);
     // Every match outside the smaller circle is farther than all inside it, so a full answer there is the answer.
-    if (near.length >= NEARBY_LIMIT || step === 1) {
+    if (near.length >= NEARBY_LIMIT || stepKm >= radiusKm) {
       return near.sort((a, b) => a.distance - b.distance || a.startsAt.localeCompare(b.startsAt)).slice(0, NEARBY_LIMIT);
     }
+    // The circle grows with the square of its radius: aim where the density seen so far fills the
+    // answer, so the last read is not four times what it needs; at least twice the area each time.
+    const predicted = near.length > 0 ? stepKm * Math.sqrt(NEARBY_LIMIT / near.length) * NEARBY_MARGIN : stepKm * 2;
+    stepKm = Math.min(radiusKm, Math.max(predicted, stepKm * Math.SQRT2));
   }
-  return [];
 }
 
 export async function nearbyMatches(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<MatchAnswer[]> {
