@@ -3,6 +3,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type SQLite from 'better-sqlite3';
 import type { GeoPoint } from '../shared/records';
+import { searchCell } from '../server/domain/geo';
 import { PHOTO_PATH, photoOfDataUrl } from '../server/domain/photos';
 import { hashToken } from '../server/domain/sessions';
 
@@ -126,6 +127,7 @@ export function seedCountry(sqlite: SQLite.Database, sports: SportIds, players: 
       open_search: random() < 0.9 ? 1 : 0,
       lat: place.lat,
       lng: place.lng,
+      cell: searchCell(place),
       starts_at: new Date(now.getTime() + (random() * 8 - 1.5) * DAY_MS).toISOString(),
       radius_km: 15,
       spots_needed: 1 + Math.floor(random() * 4),

@@ -11,6 +11,7 @@ import { buildApp } from '../server/app';
 import { loadConfig } from '../server/config';
 import type { Db } from '../server/db/database';
 import type { MatchStatusCode } from '../server/db/schema';
+import { searchCell } from '../server/domain/geo';
 import { candidatesQuery, playersToNotify } from '../server/domain/matching';
 import { openSession } from '../server/domain/sessions';
 import { nearbyCandidatesQuery } from '../server/routes/matches';
@@ -83,6 +84,7 @@ async function seedCountry(db: Db, now: Date): Promise<{ playerPlaces: GeoPoint[
       open_search: random() < 0.9 ? 1 : 0,
       lat: place.lat,
       lng: place.lng,
+      cell: searchCell(place),
       // A fifth already played, the rest in the coming week.
       starts_at: new Date(now.getTime() + (random() * 8 - 1.5) * DAY).toISOString(),
       radius_km: RADIUS_KM,

@@ -14,6 +14,7 @@ import {
 import pg from 'pg';
 import { MIGRATIONS } from './migrations';
 import { PortablePostgresDialect } from './postgresDialect';
+import { readDirectly } from './preparedQuery';
 import type { Database } from './schema';
 import { StatementCache } from './statementCache';
 
@@ -57,7 +58,10 @@ function openSqlite(file: string): Db {
   }
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: new StatementCache(sqlite) }) });
+  const connection = new StatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
+  readDirectly(db, connection);
+  return db;
 }
 
 // Counts and sums come back from PostgreSQL as 64-bit integers or decimals, and truth values as

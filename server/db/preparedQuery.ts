@@ -1,4 +1,4 @@
-import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+import type { Compilable, CompiledQuery, Kysely, SqliteDatabase } from 'kysely';
 
 /** Stands for one argument (or one item of a list argument) while a query is compiled. */
 class Placeholder {
@@ -10,14 +10,39 @@ class Placeholder {
 
 type Arg = string | number | null | readonly (string | number)[];
 
+/** Databases whose prepared reads may run on the SQLite connection itself. */
+const directConnections = new WeakMap<object, SqliteDatabase>();
+
 /**
- * A query of fixed shape, built and compiled once per database (and per length of its list
+ * Lets prepared reads of `db` run straight on its single SQLite connection, without the query
+ * builder's connection queue: the statement runs synchronously either way, and the queue's
+ * promises cost more than most of these reads. Only outside a transaction, since a read queued
+ * behind one must not see its uncommitted writes.
+ */
+export function readDirectly(db: object, connection: SqliteDatabase): void {
+  directConnections.set(db, connection);
+}
+
+/** List arguments are padded to these lengths, so a few statements serve every length. */
+const LIST_LENGTHS = [1, 2, 4, 8, 16, 32, 64, 128, 256];
+
+/** Repeats the last item up to the next of the lengths: the lists only feed `in (…)`, where a repeat changes nothing. */
+function padded(list: readonly (string | number)[]): readonly (string | number)[] {
+  const length = LIST_LENGTHS.find((n) => n >= list.length);
+  if (length === undefined || length === list.length || list.length === 0) return list;
+  return [...list, ...new Array<string | number>(length - list.length).fill(list[list.length - 1])];
+}
+
+/**
+ * A query of fixed shape, built and compiled once per database (and per padded length of its list
  * arguments); each call only binds new values. Building and compiling a query costs more than
- * running most of the service's reads. The builder must not branch on its arguments' values.
+ * running most of the service's reads. The builder must not branch on its arguments' values, and
+ * list arguments may only feed `in (…)` and must not be empty.
  */
 export function preparedQuery<D, A extends Arg[], R>(build: (db: Kysely<D>, ...args: A) => Compilable<R>) {
   const compiledFor = new WeakMap<Kysely<D>, Map<string, CompiledQuery<R>>>();
-  return async (db: Kysely<D>, ...args: A): Promise<R[]> => {
+  return async (db: Kysely<D>, ...given: A): Promise<R[]> => {
+    const args = given.map((a) => (Array.isArray(a) ? padded(a) : a)) as A;
     const shape = args.map((a) => (Array.isArray(a) ? a.length : '.')).join(',');
     let byShape = compiledFor.get(db);
     if (!byShape) compiledFor.set(db, (byShape = new Map()));
@@ -32,6 +57,11 @@ export function preparedQuery<D, A extends Arg[], R>(build: (db: Kysely<D>, ...a
       const value = args[p.arg];
       return p.item === null ? value : (value as readonly unknown[])[p.item];
     });
+    const connection = directConnections.get(db);
+    if (connection && !connection.inTransaction) {
+      const statement = connection.prepare(compiled.sql);
+      if (statement.reader) return statement.all(parameters) as R[];
+    }
     return (await db.executeQuery<R>({ ...compiled, parameters })).rows;
   };
 }

@@ -216,6 +216,8 @@ export type MatchTable = {
   open_search: number;
   lat: number;
   lng: number;
+  /** `searchCell` of the place, for nearby searches. */
+  cell: number;
   starts_at: string;
   radius_km: number;
   spots_needed: number;

@@ -1,5 +1,5 @@
 import type { GeoPoint } from '../../shared/records';
-import { PLACE_CELL_KM, boundingBox, distanceM, placeCell, type Box } from './geo';
+import { PLACE_CELL_KM, boundingBox, distanceM, placeCell, searchCell, searchCellRanges, type Box } from './geo';
 
 const R = 6_371_008.8;
 
@@ -80,5 +80,33 @@ describe('placeCell', () => {
     const place = places[0][1];
     expect(placeCell(destination(place, 1000, 0))).not.toEqual(placeCell(place));
     expect(placeCell(destination(place, 1000, 90))).not.toEqual(placeCell(place));
+  });
+});
+
+describe('search cells', () => {
+  it.each([
+    ['a city block', { lat: -34.6037, lng: -58.3816 }, 300],
+    ['around a city', { lat: -34.6037, lng: -58.3816 }, 50_000],
+    ['on a cell corner', { lat: -34.6, lng: -58.4 }, 2_000],
+    ['across the 180th meridian', { lat: -16.5, lng: 179.99 }, 20_000],
+    ['by the south pole', { lat: -89.99, lng: 10 }, 5_000],
+  ])('hold every point of the box around %s in the ranges searched', (_, center, radiusM) => {
+    const box = boundingBox(center, radiusM);
+    const ranges = searchCellRanges(box);
+    const steps = 25;
+    for (let i = 0; i <= steps; i += 1) {
+      for (let j = 0; j <= steps; j += 1) {
+        const point = { lat: box.minLat + ((box.maxLat - box.minLat) * i) / steps, lng: box.minLng + ((box.maxLng - box.minLng) * j) / steps };
+        const cell = searchCell(point);
+        expect(ranges.some(([first, last]) => first <= cell && cell <= last)).toBe(true);
+      }
+    }
+  });
+
+  it('keep a point just outside the box out of the ranges of a small search', () => {
+    const center = { lat: -34.6037, lng: -58.3816 };
+    const ranges = searchCellRanges(boundingBox(center, 300));
+    const cell = searchCell({ lat: center.lat + 0.2, lng: center.lng });
+    expect(ranges.some(([first, last]) => first <= cell && cell <= last)).toBe(false);
   });
 });

@@ -51,3 +51,26 @@ export function placeCell(point: GeoPoint): GeoPoint {
   const col = Math.floor((point.lng + 180) / lngDeg);
   return { lat, lng: Math.min(180, (col + 0.5) * lngDeg - 180) };
 }
+
+/**
+ * Matches are filed under fixed cells of this many degrees a side, so a search reads the cells
+ * its box covers instead of a whole band of latitude across the country. Stored with every
+ * match: changing it needs a migration that files them again.
+ */
+export const SEARCH_CELL_DEG = 0.05;
+const SEARCH_CELL_COLUMNS = Math.round(360 / SEARCH_CELL_DEG);
+
+const cellRow = (lat: number) => Math.floor((lat + 90) / SEARCH_CELL_DEG);
+const cellColumn = (lng: number) => Math.floor((lng + 180) / SEARCH_CELL_DEG);
+
+/** The number of the cell that holds `point`: row by row from the south pole, west to east. */
+export const searchCell = (point: GeoPoint): number => cellRow(point.lat) * SEARCH_CELL_COLUMNS + cellColumn(point.lng);
+
+/** The runs of consecutive cell numbers, one per row, that hold every point of `box`. */
+export function searchCellRanges(box: Box): [number, number][] {
+  const ranges: [number, number][] = [];
+  for (let row = cellRow(box.minLat); row <= cellRow(box.maxLat); row += 1) {
+    ranges.push([row * SEARCH_CELL_COLUMNS + cellColumn(box.minLng), row * SEARCH_CELL_COLUMNS + cellColumn(box.maxLng)]);
+  }
+  return ranges;
+}

@@ -1,5 +1,5 @@
-import helmet from '@fastify/helmet';
-import type { Server } from 'node:http';
+import helmet from 'helmet';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { FastifyHttpOptions, FastifyInstance, FastifyReply, RouteOptions } from 'fastify';
 import { MAX_GALLERY } from '../../shared/constants';
 import { PHOTO_DATA_MAX } from '../../shared/formats/bounds';
@@ -47,6 +47,30 @@ export function transportOptions(config: ServerConfig): FastifyHttpOptions<Serve
   };
 }
 
+/**
+ * The security headers, the same for every answer: worked out once, since building them for
+ * each request costs more than a small answer's own work.
+ */
+function securityHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const collector = {
+    setHeader: (name: string, value: string) => (headers[name.toLowerCase()] = value),
+    removeHeader: (name: string) => delete headers[name.toLowerCase()],
+  };
+  helmet({
+    // The API answers JSON: nothing in it may load, run or be framed.
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"], baseUri: ["'none'"], formAction: ["'none'"] },
+    },
+    // Pictures served by the API are shown by the web build from another origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  })({} as IncomingMessage, collector as unknown as ServerResponse, (err?: unknown) => {
+    if (err) throw err;
+  });
+  return headers;
+}
+
 /** Per-route body limits, security headers, and no caching of answers that do not say otherwise. */
 export async function installTransport(app: FastifyInstance): Promise<void> {
   app.addHook('onRoute', (route: RouteOptions) => {
@@ -57,14 +81,10 @@ export async function installTransport(app: FastifyInstance): Promise<void> {
     }
   });
 
-  await app.register(helmet, {
-    // The API answers JSON: nothing in it may load, run or be framed.
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"], baseUri: ["'none'"], formAction: ["'none'"] },
-    },
-    // Pictures served by the API are shown by the web build from another origin.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  const headers = securityHeaders();
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 
   // Answers carry sessions and personal data; a route that may be cached says so itself.

@@ -435,12 +435,15 @@ describe('matches nearby', () => {
     expect(response.statusCode).toBe(401);
   });
 
-  itOnSqlite('reads matches through the (lat, lng) index, never a scan', async () => {
+  itOnSqlite('reads matches through the cell index, a range per row of cells, never a scan', async () => {
     const compiled = nearbyCandidatesQuery(server.app.ctx.db, OBELISCO, 15, server.clock.now(), sports.futbol).compile();
     const plan = await server.app.ctx.db.executeQuery<{ detail: string }>(
       CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),
     );
-    expect(plan.rows.map((r) => r.detail)).toEqual(['SEARCH matches USING COVERING INDEX matches_lat_lng (lat>? AND lat<?)']);
+    const details = plan.rows.map((r) => r.detail);
+    const searches = details.filter((d) => !/^(MULTI-INDEX OR|INDEX \d+)$/.test(d));
+    // The 30 km of latitude around the Obelisco cross six rows of cells.
+    expect(searches).toEqual(Array(6).fill('SEARCH matches USING COVERING INDEX matches_cell (cell>? AND cell<?)'));
   });
 });
 

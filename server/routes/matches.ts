@@ -25,7 +25,7 @@ import type { Db } from '../db/database';
 import { preparedQuery } from '../db/preparedQuery';
 import type { MatchTable, ParticipantStatusCode } from '../db/schema';
 import { DAY_MS, HOUR_MS } from '../domain/durations';
-import { boundingBox, distanceM } from '../domain/geo';
+import { boundingBox, distanceM, searchCell, searchCellRanges } from '../domain/geo';
 import { matchStatusAt, needFilledBy, remainingNeeds, type StoredNeed } from '../domain/matchLife';
 import { groupInvitees, invitableAmong } from '../domain/groups';
 import { playersToNotify, wantedPositions } from '../domain/matching';
@@ -81,25 +81,28 @@ export const totalOf = (m: Pick<MatchRow, 'capacity' | 'spots_needed'>) => match
 /** A match's needs as stored and how its confirmed players fill them. */
 type Filling = { needs: StoredNeed[]; fills: Map<number, number>; confirmed: number };
 
+const needsQuery = preparedQuery((db: Db, matchIds: readonly string[]) =>
+  db
+    .selectFrom('match_needs')
+    .select(['match_id', 'sort_order', 'position', 'count'])
+    .where('match_id', 'in', matchIds)
+    .orderBy('match_id')
+    .orderBy('sort_order'),
+);
+
+const filledQuery = preparedQuery((db: Db, matchIds: readonly string[]) =>
+  db
+    .selectFrom('match_participants')
+    .select((eb) => ['match_id', 'filled_need', eb.fn.countAll<number>().as('n')])
+    .where('match_id', 'in', matchIds)
+    .where('status', 'in', CONFIRMED)
+    .groupBy(['match_id', 'filled_need']),
+);
+
 async function fillingOf(db: Db, matchIds: readonly string[]): Promise<Map<string, Filling>> {
   const byMatch = new Map<string, Filling>(matchIds.map((id) => [id, { needs: [], fills: new Map(), confirmed: 0 }]));
   if (matchIds.length === 0) return byMatch;
-  const [needs, filled] = await Promise.all([
-    db
-      .selectFrom('match_needs')
-      .select(['match_id', 'sort_order', 'position', 'count'])
-      .where('match_id', 'in', matchIds)
-      .orderBy('match_id')
-      .orderBy('sort_order')
-      .execute(),
-    db
-      .selectFrom('match_participants')
-      .select((eb) => ['match_id', 'filled_need', eb.fn.countAll<number>().as('n')])
-      .where('match_id', 'in', matchIds)
-      .where('status', 'in', CONFIRMED)
-      .groupBy(['match_id', 'filled_need'])
-      .execute(),
-  ]);
+  const [needs, filled] = await Promise.all([needsQuery(db, matchIds), filledQuery(db, matchIds)]);
   for (const r of needs) byMatch.get(r.match_id)?.needs.push({ sortOrder: r.sort_order, position: r.position, count: r.count });
   for (const r of filled) {
     const filling = byMatch.get(r.match_id);
@@ -184,14 +187,15 @@ async function toMatches(db: Db, rows: readonly MatchRow[], now: Date): Promise<
 }
 
 /**
- * Open, upcoming matches inside the box around `center`: one range scan of the (lat, lng)
- * index, which also holds every column read here, so the table is not touched.
+ * Open, upcoming matches inside the box around `center`: one range scan of the cell index per
+ * row of cells the box covers; the index also holds every column read here, so the table is not touched.
  */
 export function nearbyCandidatesQuery(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string) {
   const box = boundingBox(center, radiusKm * 1000);
   let query = db
     .selectFrom('matches')
     .select(['id', 'lat', 'lng', 'starts_at'])
+    .where((eb) => eb.or(searchCellRanges(box).map(([first, last]) => eb.between('cell', first, last))))
     .where('lat', '>=', box.minLat)
     .where('lat', '<=', box.maxLat)
     .where('lng', '>=', box.minLng)
@@ -203,26 +207,27 @@ export function nearbyCandidatesQuery(db: Db, center: GeoPoint, radiusKm: number
   return query;
 }
 
-/**
- * Radii tried before the asked one, as shares of it, each twice the one before: in a city the
- * nearest matches fill the answer well inside the radius, and the reads add up to about twice the last one.
- */
-const NEARBY_STEPS = [1 / 32, 1 / 16, 1 / 8, 1 / 4, 1 / 2];
+/** The first radius tried, as a share of the asked one: in a city the nearest matches fill the answer well inside it. */
+const NEARBY_FIRST_STEP = 1 / 32;
+/** Margin over the radius that the matches found so far predict for a full answer. */
+const NEARBY_MARGIN = 1.2;
 
 /** The nearest matches within `radiusKm`, nearest first, at most the answer's bound. */
 async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string) {
-  for (const step of [...NEARBY_STEPS, 1]) {
-    const stepKm = radiusKm * step;
+  for (let stepKm = radiusKm * NEARBY_FIRST_STEP; ; ) {
     const candidates = await nearbyCandidatesQuery(db, center, stepKm, now, sportId).execute();
     const near = candidates
       .map((c) => ({ id: c.id, startsAt: c.starts_at, distance: distanceM(center, { lat: c.lat, lng: c.lng }) }))
       .filter((c) => c.distance <= stepKm * 1000);
     // Every match outside the smaller circle is farther than all inside it, so a full answer there is the answer.
-    if (near.length >= NEARBY_LIMIT || step === 1) {
+    if (near.length >= NEARBY_LIMIT || stepKm >= radiusKm) {
       return near.sort((a, b) => a.distance - b.distance || a.startsAt.localeCompare(b.startsAt)).slice(0, NEARBY_LIMIT);
     }
+    // The circle grows with the square of its radius: aim where the density seen so far fills the
+    // answer, so the last read is not four times what it needs; at least twice the area each time.
+    const predicted = near.length > 0 ? stepKm * Math.sqrt(NEARBY_LIMIT / near.length) * NEARBY_MARGIN : stepKm * 2;
+    stepKm = Math.min(radiusKm, Math.max(predicted, stepKm * Math.SQRT2));
   }
-  return [];
 }
 
 export async function nearbyMatches(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<MatchAnswer[]> {
@@ -470,6 +475,7 @@ export const matchRoutes: RouteFamily = (app, ctx) => {
       open_search: openSearch ? 1 : 0,
       lat: place.lat,
       lng: place.lng,
+      cell: searchCell(place),
       starts_at: startsAt,
       radius_km: body.radiusKm,
       spots_needed: body.spotsNeeded,

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Match } from '../../shared/records';
-import { distanceM } from '../domain/geo';
+import { distanceM, searchCell } from '../domain/geo';
 import { call, startTestServer, type TestServer } from '../testing/harness';
 import { OBELISCO, makePlayer, pointFrom, sportIds } from '../testing/players';
 import { insertMatch, type MatchRow } from './matches';
@@ -25,6 +25,7 @@ async function matchesAt(distancesKm: readonly number[]): Promise<void> {
       open_search: 1,
       lat: place.lat,
       lng: place.lng,
+      cell: searchCell(place),
       starts_at: startsAt,
       radius_km: 15,
       spots_needed: 3,

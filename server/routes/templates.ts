@@ -8,6 +8,7 @@ import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import type { MatchTemplateTable } from '../db/schema';
 import { HOUR_MS } from '../domain/durations';
+import { searchCell } from '../domain/geo';
 import { addDays, venueDay, venueInstant, weekdayOf } from '../domain/slots';
 import { forbidden, notFound, unauthorized } from '../http/errors';
 import { param, parseParams } from '../http/params';
@@ -138,6 +139,7 @@ export const templateRoutes: RouteFamily = (app, ctx) => {
       open_search: 1,
       lat: body.location.lat,
       lng: body.location.lng,
+      cell: searchCell(body.location),
       starts_at: startsAt,
       radius_km: template.radius_km,
       spots_needed: template.spots_needed,

@@ -20,6 +20,7 @@ import { signInPlaces } from './020_sign_in_places';
 import { postgresTimeFunctions } from './021_postgres_time_functions';
 import { staffOrder } from './022_staff_order';
 import { panelIndexes } from './023_panel_indexes';
+import { matchSearchCells } from './024_match_search_cells';
 import { rateCounters } from './025_rate_counters';
 
 // Append only: a released migration is never edited, a new one is added at the end.
@@ -45,5 +46,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   '021_postgres_time_functions': postgresTimeFunctions,
   '022_staff_order': staffOrder,
   '023_panel_indexes': panelIndexes,
+  '024_match_search_cells': matchSearchCells,
   '025_rate_counters': rateCounters,
 };
