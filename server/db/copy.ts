@@ -76,6 +76,8 @@ export async function copySqliteToPostgres(sqliteFile: string, postgresUrl: stri
       counts.push({ table: table.name, rows: await copyTable(source, client, table) });
     }
     await client.query('commit');
+    // Fresh statistics, so the planner knows the copied tables from the first query on.
+    await client.query('analyze');
     return counts;
   } catch (err) {
     await client.query('rollback').catch(() => undefined);
