@@ -33,6 +33,14 @@ export function random(): number {
   return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
 }
 export const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+
+/** Inserts rows through the query builder in batches small enough for either database's bound variables. */
+export async function inChunks<T>(rows: readonly T[], insert: (batch: T[]) => Promise<unknown>, size = 500): Promise<void> {
+  for (let i = 0; i < rows.length; i += size) await insert(rows.slice(i, i + size));
+}
+
+/** The p-th percentile of times sorted in ascending order. */
+export const percentile = (sorted: readonly number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 const gaussian = () => Math.sqrt(-2 * Math.log(1 - random())) * Math.cos(2 * Math.PI * random());
 
 export function somewhere(): GeoPoint {

@@ -15,7 +15,7 @@ import { searchCell } from '../server/domain/geo';
 import { candidatesQuery, playersToNotify } from '../server/domain/matching';
 import { openSession } from '../server/domain/sessions';
 import { nearbyCandidatesQuery } from '../server/routes/matches';
-import { pick, random, somewhere } from './data';
+import { percentile, pick, random, somewhere } from './data';
 
 const MATCHES = Number(process.env.MATCHES ?? 100_000);
 const PLAYERS = Number(process.env.PLAYERS ?? 20_000);
@@ -130,8 +130,6 @@ async function measure(name: string, runs: number, once: (i: number) => Promise<
   }
   return { name, latenciesMs: latenciesMs.sort((a, b) => a - b), extra: `${(total / runs).toFixed(1)} ${unit} on average` };
 }
-
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
 async function plan(db: Db, query: { compile(): { sql: string; parameters: readonly unknown[] } }): Promise<string> {
   const compiled = query.compile();

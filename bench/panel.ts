@@ -17,6 +17,7 @@ import type { Db } from '../server/db/database';
 import type { CashMovementTable, CashSessionTable, CourtSlotTable, OrderItemTable, OrderTable, SaleTable } from '../server/db/schema';
 import { openSession } from '../server/domain/sessions';
 import { addDays, venueDay, venueInstant } from '../server/domain/slots';
+import { inChunks, percentile, pick, random } from './data';
 
 const RUNS = Number(process.env.RUNS ?? 200);
 const BUDGET_MS = 10_000;
@@ -25,20 +26,6 @@ export const NOW = new Date('2026-03-11T18:30:00.000Z');
 const HISTORY_DAYS = 365;
 const AHEAD_DAYS = 30;
 const HOURS = Array.from({ length: 14 }, (_, i) => 9 + i);
-const CHUNK = 500;
-
-let seed = 20260311;
-function random(): number {
-  seed = (seed + 0x6d2b79f5) | 0;
-  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-}
-const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
-
-async function inChunks<T>(rows: T[], insert: (batch: T[]) => Promise<unknown>): Promise<void> {
-  for (let i = 0; i < rows.length; i += CHUNK) await insert(rows.slice(i, i + CHUNK));
-}
 
 type Seeded = { clubId: string; ownerToken: string; today: string };
 
@@ -204,8 +191,6 @@ export async function seedVenueYear(db: Db): Promise<Seeded> {
   console.log(`seeded ${slots.length} slots (${booked.length} booked), ${sales.length} tickets in ${sessions.length} shifts, ${orders.length} open accounts, ${recurring.length} recurring bookings`);
   return { clubId, ownerToken: await openSession(db, ownerId, NOW, 30), today };
 }
-
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quimbalo-panel-'));

@@ -11,26 +11,12 @@ import type { Db } from '../server/db/database';
 import type { ResultPlayerTable, ResultSetTable, ResultTable } from '../server/db/schema';
 import { countsFromOnSave, rivalsOf, type Seat } from '../server/domain/ranking';
 import { openSession } from '../server/domain/sessions';
+import { inChunks, percentile, pick, random } from './data';
 
 const RESULTS = Number(process.env.RESULTS ?? 100_000);
 const PLAYERS = Number(process.env.PLAYERS ?? 20_000);
 const RUNS = Number(process.env.RUNS ?? 500);
-const CHUNK = 500;
 const DAY = 86_400_000;
-
-// A fixed seed, so every run measures the same data.
-let seed = 20250310;
-function random(): number {
-  seed = (seed + 0x6d2b79f5) | 0;
-  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-}
-const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
-
-async function inChunks<T>(rows: T[], insert: (batch: T[]) => Promise<unknown>): Promise<void> {
-  for (let i = 0; i < rows.length; i += CHUNK) await insert(rows.slice(i, i + CHUNK));
-}
 
 /** A year of singles and doubles: most confirmed, some disputed, some left to age, a few against guests. */
 async function seedYear(db: Db, now: Date): Promise<string[]> {
@@ -76,8 +62,6 @@ async function seedYear(db: Db, now: Date): Promise<string[]> {
   });
   return users.map((u) => u.id);
 }
-
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quimbalo-bench-'));

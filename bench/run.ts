@@ -15,7 +15,7 @@ import { settleWithin } from '../server/domain/standings';
 import Fastify from 'fastify';
 import { buildApp } from '../server/app';
 import { loadConfig } from '../server/config';
-import { BUENOS_AIRES, openSessions, seedChat, seedCountry, seedNeighbourVenues, seedResults, seedVenueYear, sportIds } from './data';
+import { BUENOS_AIRES, openSessions, percentile, seedChat, seedCountry, seedNeighbourVenues, seedResults, seedVenueYear, sportIds } from './data';
 import type { MixedLoadPlan, MixedLoadReport } from './mixedLoad';
 
 const setting = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
@@ -29,8 +29,6 @@ const MIXED_SECONDS = setting('MIXED_SECONDS', 60);
 const CONNECTIONS = setting('CONNECTIONS', 50);
 const CHAT_MESSAGES = 300;
 const PARTS = new Set((process.env.PARTS ?? 'latency,throughput,mixed').split(',').map((part: string) => part.trim()));
-
-const percentile = (sorted: readonly number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 const arDay = (date: Date) => new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Argentina/Buenos_Aires' }).format(date);
 
 type Endpoint = { screen: string; url: string; token: string };

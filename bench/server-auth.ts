@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../server/app';
 import { loadConfig } from '../server/config';
+import { percentile } from './data';
 
 const SIGNINS = Number(process.env.SIGNINS ?? 2000);
 const MES = Number(process.env.MES ?? 20000);
@@ -14,10 +15,6 @@ const ACCOUNTS = Number(process.env.ACCOUNTS ?? 50);
 const PASSWORD = 'bench-password';
 
 type Result = { name: string; count: number; seconds: number; latenciesMs: number[]; failures: number };
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
 
 async function load(name: string, count: number, request: (i: number) => Promise<Response>): Promise<Result> {
   const latenciesMs: number[] = [];

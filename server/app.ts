@@ -80,14 +80,14 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   app.addHook('onClose', async () => db.destroy());
 
   // Several processes on one PostgreSQL database share their counts there; one process keeps them in memory.
-  const limiterStore = () => (config.databaseUrl ? new DatabaseCounterStore(db) : new MemoryCounterStore());
+  const limiterStore = config.databaseUrl ? new DatabaseCounterStore(db) : new MemoryCounterStore();
   const ctx: AppContext = {
     db,
     config,
     now,
     auth: createAuth(db, now, config.adminToken),
-    limiter: new RateLimiter(() => now().getTime(), config.rateLimits, limiterStore()),
-    signIn: new SignInGuard(() => now().getTime(), config.rateLimits, limiterStore()),
+    limiter: new RateLimiter(() => now().getTime(), config.rateLimits, limiterStore),
+    signIn: new SignInGuard(() => now().getTime(), config.rateLimits, limiterStore),
     codeSender: config.codeSender ?? makeCodeSender(config),
     push:
       config.pushSender ??

@@ -9,7 +9,7 @@ import { changedOne } from '../db/writes';
 import { conflict, notFound } from '../http/errors';
 import { BOOKING_MONEY_COLUMNS, bookingDueCents, bookingPaidCents, bookingPriceCents, deskCourtCents, type BookingMoneyRow } from './bookingMoney';
 import { lineCents } from './cash/desk';
-import { DAY_MS } from './durations';
+import { DAY_MS } from '../../shared/durations';
 import { toPesos, venueDay } from './slots';
 
 // Every booking of a venue belongs to one customer card. The cards are made from the bookings

@@ -1,6 +1,6 @@
 import { MATCH_CHAT_HOURS_AFTER_START, type MatchStatus, type PositionCode } from '../../shared/constants';
 import type { MatchNeed } from '../../shared/records';
-import { HOUR_MS } from './durations';
+import { HOUR_MS } from '../../shared/durations';
 
 // How a match moves on with time and players, derived when it is read so that reads write nothing.
 

@@ -1,4 +1,4 @@
-import { HOUR_MS } from './durations';
+import { HOUR_MS } from '../../shared/durations';
 
 // Who may answer a result, when it counts for the ranking, and what a counted result adds to the standings.
 

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import { preparedQuery } from '../db/preparedQuery';
-import { DAY_MS } from './durations';
+import { DAY_MS } from '../../shared/durations';
 
 // Only the hash of a token is stored, so a copy of the database opens no session.
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');

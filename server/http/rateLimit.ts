@@ -119,6 +119,6 @@ export class SignInGuard {
   }
 }
 
-const accountKey = (accountId: string) => `signIn:account:${accountId}`;
-const placeKey = (accountId: string, address: string) => `signIn:place:${accountId}:${address}`;
-const addressKey = (address: string) => `signIn:address:${address}`;
+const accountKey = (accountId: string) => `password:account:${accountId}`;
+const placeKey = (accountId: string, address: string) => `password:place:${accountId}:${address}`;
+const addressKey = (address: string) => `password:address:${address}`;

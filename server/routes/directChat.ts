@@ -7,7 +7,7 @@ import type { Db } from '../db/database';
 import { chatMessage } from '../domain/chatMessages';
 import { markRead } from '../domain/chatReads';
 import { friendship, namesOf, otherOf, type ConnectionRow } from '../domain/connections';
-import { DAY_MS } from '../domain/durations';
+import { DAY_MS } from '../../shared/durations';
 import { DEFAULT_USER_NAME } from '../domain/users';
 import { forbidden } from '../http/errors';
 import { parseParams } from '../http/params';

@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import { CompiledQuery, type Insertable } from 'kysely';
+import type { Insertable } from 'kysely';
 import type { AvailableDay, Court, GridSlot } from '../../shared/answers';
 import type { Club } from '../../shared/records';
 import type { CourtSlotTable } from '../db/schema';
 import { addDays, bookingWindow, dayGridQuery, freeSlotsQuery, venueDay, venueInstant } from '../domain/slots';
 import { call, type TestServer } from '../testing/harness';
 import { addCourt, addDividedCourt, registerVenue, venueTestServer, verifiedPlayer, type Account } from '../testing/venues';
-import { itOnSqlite } from '../testing/queryPlan';
+import { itOnSqlite, queryPlan } from '../testing/queryPlan';
 
 // A venue after a year of use: a plain court and a court divided in two, hourly slots from 9
 // to 23 every day, a third of them booked or blocked, and a recurring booking on one part.
@@ -145,9 +145,7 @@ describe('after a year of slots on a divided court', () => {
     ['the players’ free slots', () => freeSlotsQuery(server.app.ctx.db, club.id, bookingWindow(server.clock.now()), server.clock.now())],
     ['the day grid', () => dayGridQuery(server.app.ctx.db, club.id, '2025-03-12', server.clock.now())],
   ])('%s read a linked court’s slots through the (court, start) index, bounded on both sides', async (_, query) => {
-    const compiled = query().compile();
-    const plan = await server.app.ctx.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]));
-    const details = plan.rows.map((r) => r.detail);
+    const details = await queryPlan(server.app.ctx.db, query());
     const linkedReads = details.filter((d) => / other\b/.test(d));
     expect(linkedReads.length).toBeGreaterThan(0);
     for (const read of linkedReads) expect(read).toMatch(/^SEARCH other USING INDEX sqlite_autoindex_court_slots_\d \(court_id=\? AND starts_at>\? AND starts_at<\?\)$/);

@@ -1,4 +1,3 @@
-import { CompiledQuery } from 'kysely';
 import type { Notification } from '../../shared/answers';
 import type { SportCode } from '../../shared/constants';
 import type { CreateMatchInput } from '../../shared/formats';
@@ -8,7 +7,7 @@ import { call, startTestServer, type TestServer } from '../testing/harness';
 import { befriend, requestConnection } from '../testing/friends';
 import { OBELISCO, futbol, makePlayer, matchBody, pointFrom, publish, sportIds, type Player, type PlayerSetup } from '../testing/players';
 import { MATCH_MESSAGES, nearbyCandidatesQuery } from './matches';
-import { itOnSqlite } from '../testing/queryPlan';
+import { itOnSqlite, queryPlan } from '../testing/queryPlan';
 
 let server: TestServer;
 let sports: Record<SportCode, string>;
@@ -95,11 +94,8 @@ describe('who hears of a new open search', () => {
   });
 
   itOnSqlite('looks players up through the (lat, lng) index', async () => {
-    const compiled = candidatesQuery(server.app.ctx.db, { sportId: sports.futbol, location: OBELISCO, radiusKm: 15 }).compile();
-    const plan = await server.app.ctx.db.executeQuery<{ detail: string }>(
-      CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),
-    );
-    expect(plan.rows.map((r) => r.detail)).toContainEqual(expect.stringMatching(/^SEARCH users USING INDEX users_lat_lng \(lat>\? AND lat<\?\)/));
+    const plan = await queryPlan(server.app.ctx.db, candidatesQuery(server.app.ctx.db, { sportId: sports.futbol, location: OBELISCO, radiusKm: 15 }));
+    expect(plan).toContainEqual(expect.stringMatching(/^SEARCH users USING INDEX users_lat_lng \(lat>\? AND lat<\?\)/));
   });
 });
 
@@ -436,11 +432,7 @@ describe('matches nearby', () => {
   });
 
   itOnSqlite('reads matches through the cell index, a range per row of cells, never a scan', async () => {
-    const compiled = nearbyCandidatesQuery(server.app.ctx.db, OBELISCO, 15, server.clock.now(), sports.futbol).compile();
-    const plan = await server.app.ctx.db.executeQuery<{ detail: string }>(
-      CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),
-    );
-    const details = plan.rows.map((r) => r.detail);
+    const details = await queryPlan(server.app.ctx.db, nearbyCandidatesQuery(server.app.ctx.db, OBELISCO, 15, server.clock.now(), sports.futbol));
     const searches = details.filter((d) => !/^(MULTI-INDEX OR|INDEX \d+)$/.test(d));
     // The 30 km of latitude around the Obelisco cross six rows of cells.
     expect(searches).toEqual(Array(6).fill('SEARCH matches USING COVERING INDEX matches_cell (cell>? AND cell<?)'));

@@ -24,7 +24,7 @@ import type { AppContext, RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import { preparedQuery } from '../db/preparedQuery';
 import type { MatchTable, ParticipantStatusCode } from '../db/schema';
-import { DAY_MS, HOUR_MS } from '../domain/durations';
+import { DAY_MS, HOUR_MS } from '../../shared/durations';
 import { boundingBox, distanceM, searchCell, searchCellRanges } from '../domain/geo';
 import { matchStatusAt, needFilledBy, remainingNeeds, type StoredNeed } from '../domain/matchLife';
 import { groupInvitees, invitableAmong } from '../domain/groups';

@@ -1,11 +1,11 @@
-import { CompiledQuery } from 'kysely';
+import type { CompiledQuery } from 'kysely';
 import { call, type TestServer } from '../testing/harness';
 import { addCourt, bookableVenue, venueTestServer, type BookableVenue } from '../testing/venues';
+import { itOnSqlite, queryPlan } from '../testing/queryPlan';
 
 // Every read that the venue panel and the venue page make searches an index: none walks a
 // whole table of slots, tickets or accounts, which grow with every day the venue runs.
 
-const itOnSqlite = process.env.TEST_DATABASE === 'postgres' ? it.skip : it;
 
 /** Tables that grow with the venue's history. */
 const GROWING = ['court_slots', 'sales', 'orders', 'order_items', 'order_charges', 'cash_sessions', 'cash_movements', 'customers', 'recurring_bookings', 'products'];
@@ -55,7 +55,7 @@ async function plansOf(url: string): Promise<string[][]> {
   const reads = ran.filter((q) => /^\s*select/i.test(q.sql));
   expect(reads.length).toBeGreaterThan(0);
   return Promise.all(
-    reads.map(async (q) => (await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${q.sql}`, [...q.parameters]))).rows.map((r) => r.detail)),
+    reads.map((q) => queryPlan(db, { compile: () => q })),
   );
 }
 

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { CompiledQuery, Migrator, sql, type Compilable } from 'kysely';
+import { Migrator, sql, type Compilable } from 'kysely';
 import type { MyRanking, RankingRow, Result, SavedResult } from '../../shared/answers';
 import { openDatabase } from '../db/database';
 import { MIGRATIONS } from '../db/migrations';
@@ -12,7 +12,7 @@ import { aheadOfQuery, dueResultsQuery, topStandingsQuery } from '../domain/stan
 import { TestClock, call, startTestServer, type TestServer } from '../testing/harness';
 import { makePlayer, sportIds, type Player } from '../testing/players';
 import { historyQuery, pendingCandidatesQuery } from './results';
-import { describeOnSqlite } from '../testing/queryPlan';
+import { describeOnSqlite, queryPlan } from '../testing/queryPlan';
 
 let server: TestServer;
 let sportId: string;
@@ -448,13 +448,7 @@ describe('a result from saving to counting', () => {
 });
 
 describeOnSqlite('query plans', () => {
-  async function planOf(query: Compilable): Promise<string[]> {
-    const compiled = query.compile();
-    const plan = await server.app.ctx.db.executeQuery<{ detail: string }>(
-      CompiledQuery.raw(`EXPLAIN QUERY PLAN ${compiled.sql}`, [...compiled.parameters]),
-    );
-    return plan.rows.map((r) => r.detail);
-  }
+  const planOf = (query: Compilable) => queryPlan(server.app.ctx.db, query);
   const db = () => server.app.ctx.db;
   const now = () => server.clock.now();
 

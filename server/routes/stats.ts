@@ -1,6 +1,7 @@
 import type { UserStats } from '../../shared/records';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
+import { CONFIRMED } from './matches';
 
 /**
  * Played: matches already started that the player was in (not cancelled). Organised: the
@@ -14,7 +15,7 @@ async function statsOf(db: Db, userId: string, now: Date): Promise<UserStats> {
       .innerJoin('matches', 'matches.id', 'match_participants.match_id')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('match_participants.user_id', '=', userId)
-      .where('match_participants.status', 'in', ['aceptado', 'asistio'])
+      .where('match_participants.status', 'in', CONFIRMED)
       .where('matches.status', '!=', 'cancelado')
       .where('matches.starts_at', '<=', now.toISOString())
       .executeTakeFirstOrThrow(),

@@ -7,7 +7,7 @@ import type { NotifiedCount } from '../../shared/records';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import type { MatchTemplateTable } from '../db/schema';
-import { HOUR_MS } from '../domain/durations';
+import { HOUR_MS } from '../../shared/durations';
 import { searchCell } from '../domain/geo';
 import { addDays, venueDay, venueInstant, weekdayOf } from '../domain/slots';
 import { forbidden, notFound, unauthorized } from '../http/errors';

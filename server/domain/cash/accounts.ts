@@ -9,7 +9,7 @@ import { conflict, fieldError, notFound } from '../../http/errors';
 import { BOOKING_MONEY_COLUMNS, bookingDueCents, deskCourtCents } from '../bookingMoney';
 import { slotOfClub, toPesos, type CourtSlotRow } from '../slots';
 import { courtLine, markCourtPaid } from './court';
-import { CASH_MESSAGES, checkedCents, customerNameOfClub, pesos, sumCents } from './desk';
+import { CASH_MESSAGES, customerNameOfClub, pesos, sumCents } from './desk';
 import { moveStock, productOfClub, returnStock } from './products';
 import { saleAnswer, writeTicket, type TicketLine } from './tickets';
 
