@@ -1,4 +1,4 @@
-import type { Compilable, CompiledQuery, Kysely, SqliteDatabase } from 'kysely';
+import type { Compilable, CompiledQuery, Kysely, SqliteDatabase, SqliteStatement } from 'kysely';
 
 /** Stands for one argument (or one item of a list argument) while a query is compiled. */
 class Placeholder {
@@ -40,28 +40,29 @@ function padded(list: readonly (string | number)[]): readonly (string | number)[
  * list arguments may only feed `in (…)` and must not be empty.
  */
 export function preparedQuery<D, A extends Arg[], R>(build: (db: Kysely<D>, ...args: A) => Compilable<R>) {
-  const compiledFor = new WeakMap<Kysely<D>, Map<string, CompiledQuery<R>>>();
+  type Shape = { compiled: CompiledQuery<R>; statement: SqliteStatement | null };
+  const shapesFor = new WeakMap<Kysely<D>, Map<string, Shape>>();
   return async (db: Kysely<D>, ...given: A): Promise<R[]> => {
     const args = given.map((a) => (Array.isArray(a) ? padded(a) : a)) as A;
     const shape = args.map((a) => (Array.isArray(a) ? a.length : '.')).join(',');
-    let byShape = compiledFor.get(db);
-    if (!byShape) compiledFor.set(db, (byShape = new Map()));
-    let compiled = byShape.get(shape);
-    if (!compiled) {
+    let byShape = shapesFor.get(db);
+    if (!byShape) shapesFor.set(db, (byShape = new Map()));
+    let kept = byShape.get(shape);
+    if (!kept) {
       const placeholders = args.map((a, i) => (Array.isArray(a) ? a.map((_, j) => new Placeholder(i, j)) : new Placeholder(i, null)));
-      compiled = build(db, ...(placeholders as unknown as A)).compile();
-      byShape.set(shape, compiled);
+      const compiled = build(db, ...(placeholders as unknown as A)).compile();
+      // The statement is kept here too: looking it up by its text on every call costs more than a short read.
+      const statement = directConnections.get(db)?.prepare(compiled.sql) ?? null;
+      kept = { compiled, statement: statement?.reader ? statement : null };
+      byShape.set(shape, kept);
     }
+    const { compiled, statement } = kept;
     const parameters = compiled.parameters.map((p) => {
       if (!(p instanceof Placeholder)) return p;
       const value = args[p.arg];
       return p.item === null ? value : (value as readonly unknown[])[p.item];
     });
-    const connection = directConnections.get(db);
-    if (connection && !connection.inTransaction) {
-      const statement = connection.prepare(compiled.sql);
-      if (statement.reader) return statement.all(parameters) as R[];
-    }
+    if (statement && !directConnections.get(db)!.inTransaction) return statement.all(parameters) as R[];
     return (await db.executeQuery<R>({ ...compiled, parameters })).rows;
   };
 }

@@ -50,4 +50,23 @@ describe('statement cache', () => {
     expect(rows.rows[0].n).toBe(1);
     await db.destroy();
   });
+
+  it('answers rows with their column names, also after a schema change alters a kept statement\'s columns', async () => {
+    const { cache, db } = open();
+    await db.insertInto('items').values([{ id: 1, name: 'uno' }, { id: 2, name: 'dos' }]).execute();
+    const all = () => cache.prepare('select * from items order by id').all([]);
+    expect(all()).toEqual([{ id: 1, name: 'uno' }, { id: 2, name: 'dos' }]);
+    await sql`alter table items add column kind text not null default 'par'`.execute(db);
+    expect(all()).toEqual([{ id: 1, name: 'uno', kind: 'par' }, { id: 2, name: 'dos', kind: 'par' }]);
+    expect([...cache.prepare('select name as "the name", id from items where id = ?').iterate([2])]).toEqual([{ 'the name': 'dos', id: 2 }]);
+    await db.destroy();
+  });
+
+  it('runs writes as writes, with their changes and row id', () => {
+    const { cache } = open();
+    const insert = cache.prepare('insert into items (name) values (?)');
+    expect(insert.reader).toBe(false);
+    expect(insert.run(['tres'])).toMatchObject({ changes: 1, lastInsertRowid: 1 });
+    expect(cache.prepare('insert into items (name) values (?) returning id, name').all(['cuatro'])).toEqual([{ id: 2, name: 'cuatro' }]);
+  });
 });

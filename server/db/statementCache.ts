@@ -4,6 +4,62 @@ import type { SqliteDatabase, SqliteStatement } from 'kysely';
 /** Enough for every query text the routes build; the least recently used is dropped beyond it. */
 const DEFAULT_CAPACITY = 1000;
 
+type RowOf = (values: readonly unknown[]) => Record<string, unknown>;
+
+/** Builds rows of one shape with an object literal, so every row shares one hidden class. */
+function rowBuilder(names: readonly string[]): RowOf {
+  // The names come from our own query texts; quoted as string literals all the same.
+  const fields = names.map((name, i) => `${JSON.stringify(name)}: v[${i}]`).join(', ');
+  return new Function('v', `return { ${fields} };`) as RowOf;
+}
+
+/**
+ * A statement whose rows are read as arrays and built into objects here: the driver's own
+ * objects are built property by property across the native boundary, which costs more than
+ * the read itself for rows of many columns.
+ */
+export class DecodedStatement implements SqliteStatement {
+  readonly reader: boolean;
+  readonly #statement: SQLite.Statement;
+  #names: string[] = [];
+  #rowOf: RowOf = () => ({});
+
+  constructor(statement: SQLite.Statement) {
+    this.#statement = statement;
+    this.reader = statement.reader;
+    if (this.reader) {
+      statement.raw(true);
+      this.#learnColumns();
+    }
+  }
+
+  #learnColumns(): void {
+    this.#names = this.#statement.columns().map((c) => c.name);
+    this.#rowOf = rowBuilder(this.#names);
+  }
+
+  #decode(values: unknown[]): Record<string, unknown> {
+    // A schema change recompiles the statement; a `select *` may then have other columns.
+    if (values.length !== this.#names.length) this.#learnColumns();
+    return this.#rowOf(values);
+  }
+
+  all(parameters: readonly unknown[]): unknown[] {
+    const rows = this.#statement.all(parameters) as unknown[][];
+    const decoded = new Array<unknown>(rows.length);
+    for (let i = 0; i < rows.length; i += 1) decoded[i] = this.#decode(rows[i]);
+    return decoded;
+  }
+
+  run(parameters: readonly unknown[]): { changes: number | bigint; lastInsertRowid: number | bigint } {
+    return this.#statement.run(parameters);
+  }
+
+  *iterate(parameters: readonly unknown[]): IterableIterator<unknown> {
+    for (const values of this.#statement.iterate(parameters) as IterableIterator<unknown[]>) yield this.#decode(values);
+  }
+}
+
 /**
  * The database as the query builder's SQLite dialect sees it, keeping each prepared statement
  * by its SQL text: the dialect prepares every query again otherwise, and preparing costs more
@@ -12,7 +68,7 @@ const DEFAULT_CAPACITY = 1000;
 export class StatementCache implements SqliteDatabase {
   readonly #sqlite: SQLite.Database;
   readonly #capacity: number;
-  readonly #statements = new Map<string, SQLite.Statement>();
+  readonly #statements = new Map<string, DecodedStatement>();
 
   constructor(sqlite: SQLite.Database, capacity = DEFAULT_CAPACITY) {
     this.#sqlite = sqlite;
@@ -28,7 +84,7 @@ export class StatementCache implements SqliteDatabase {
     return this.#statements.size;
   }
 
-  prepare(sql: string): SqliteStatement {
+  prepare(sql: string): DecodedStatement {
     const kept = this.#statements.get(sql);
     if (kept) {
       // Move to the most recent end of the map's order.
@@ -36,7 +92,7 @@ export class StatementCache implements SqliteDatabase {
       this.#statements.set(sql, kept);
       return kept;
     }
-    const statement = this.#sqlite.prepare(sql);
+    const statement = new DecodedStatement(this.#sqlite.prepare(sql));
     this.#statements.set(sql, statement);
     if (this.#statements.size > this.#capacity) this.#statements.delete(this.#statements.keys().next().value!);
     return statement;

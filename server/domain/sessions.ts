@@ -1,10 +1,11 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import { preparedQuery } from '../db/preparedQuery';
 import { DAY_MS } from '../../shared/durations';
 
 // Only the hash of a token is stored, so a copy of the database opens no session.
-export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+// One-shot hashing: every signed-in request hashes its token, and a hash object costs more than the digest.
+export const hashToken = (token: string): string => hash('sha256', token, 'hex');
 
 export async function openSession(db: Db, userId: string, now: Date, days: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');

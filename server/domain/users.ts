@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { AvailabilityEntry, NotifPrefs, User, UserSport } from '../../shared/records';
 import type { Db } from '../db/database';
+import { jsonList, parsedList } from '../db/jsonList';
 import { preparedQuery } from '../db/preparedQuery';
 import type { UserTable } from '../db/schema';
 
@@ -21,11 +22,11 @@ export const NOTIF_PREF_COLUMNS = {
 
 export const normalizeEmail = (email: string) => email.trim().toLowerCase();
 
+const NOTIF_PREFS = Object.entries(NOTIF_PREF_COLUMNS) as [keyof NotifPrefs, keyof UserTable][];
+
 function notifPrefs(row: UserRow): NotifPrefs {
   const prefs = {} as NotifPrefs;
-  for (const [key, column] of Object.entries(NOTIF_PREF_COLUMNS) as [keyof NotifPrefs, keyof UserTable][]) {
-    prefs[key] = row[column] === 1;
-  }
+  for (const [key, column] of NOTIF_PREFS) prefs[key] = row[column] === 1;
   return prefs;
 }
 
@@ -51,43 +52,48 @@ export function toUser(row: UserRow, sports: UserSport[], availability: Availabi
   };
 }
 
-const sportsOfUser = preparedQuery((db: Db, userId: string) =>
-  db.selectFrom('user_sports').select(['sport_id', 'level', 'preferred_position', 'category']).where('user_id', '=', userId).orderBy('sort_order'),
-);
+// A user's short lists, read with the user itself (see `jsonList`).
+const sportsOf = (db: Db) =>
+  jsonList<UserSport>(
+    db,
+    'user_sports',
+    { sportId: 'sport_id', level: 'level', preferredPosition: 'preferred_position', category: 'category' },
+    sql`user_sports.user_id = users.id`,
+    ['sort_order'],
+  );
+const availabilityOf = (db: Db) =>
+  jsonList<AvailabilityEntry>(
+    db,
+    'availability',
+    { weekday: 'weekday', startTime: 'start_time', endTime: 'end_time' },
+    sql`availability.user_id = users.id`,
+    ['weekday', 'start_time', 'id'],
+  );
+
+const sportsOfUser = preparedQuery((db: Db, userId: string) => db.selectFrom('users').select(sportsOf(db).as('sports')).where('id', '=', userId));
 
 export async function userSports(db: Db, userId: string): Promise<UserSport[]> {
-  const rows = await sportsOfUser(db, userId);
-  return rows.map((r) => ({
-    sportId: r.sport_id,
-    level: r.level as UserSport['level'],
-    preferredPosition: r.preferred_position as UserSport['preferredPosition'],
-    category: r.category,
-  }));
+  const [row] = await sportsOfUser(db, userId);
+  return row ? parsedList(row.sports) : [];
 }
 
 const availabilityOfUser = preparedQuery((db: Db, userId: string) =>
-  db
-    .selectFrom('availability')
-    .select(['weekday', 'start_time', 'end_time'])
-    .where('user_id', '=', userId)
-    .orderBy('weekday')
-    .orderBy('start_time')
-    .orderBy('id'),
+  db.selectFrom('users').select(availabilityOf(db).as('availability')).where('id', '=', userId),
 );
 
 export async function userAvailability(db: Db, userId: string): Promise<AvailabilityEntry[]> {
-  const rows = await availabilityOfUser(db, userId);
-  return rows.map((r) => ({ weekday: r.weekday, startTime: r.start_time, endTime: r.end_time }));
+  const [row] = await availabilityOfUser(db, userId);
+  return row ? parsedList(row.availability) : [];
 }
 
 /** The account as every answer gives it, or null when it does not exist. */
-const userById = preparedQuery((db: Db, userId: string) => db.selectFrom('users').selectAll().where('id', '=', userId));
+const userById = preparedQuery((db: Db, userId: string) =>
+  db.selectFrom('users').selectAll().select([sportsOf(db).as('sports'), availabilityOf(db).as('availability')]).where('id', '=', userId),
+);
 
 export async function loadUser(db: Db, userId: string): Promise<User | null> {
   const [row] = await userById(db, userId);
-  if (!row) return null;
-  const [sports, availability] = await Promise.all([userSports(db, userId), userAvailability(db, userId)]);
-  return toUser(row, sports, availability);
+  return row ? toUser(row, parsedList(row.sports), parsedList(row.availability)) : null;
 }
 
 export async function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {

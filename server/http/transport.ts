@@ -81,15 +81,10 @@ export async function installTransport(app: FastifyInstance): Promise<void> {
     }
   });
 
-  const headers = securityHeaders();
+  // Answers carry sessions and personal data; a route that may be cached sets its own header over this one.
+  const headers = { ...securityHeaders(), 'cache-control': 'no-store' };
   app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
     done();
-  });
-
-  // Answers carry sessions and personal data; a route that may be cached says so itself.
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    return payload;
   });
 }

@@ -225,6 +225,11 @@ describe('the account', () => {
       { sportId: padel.id, level: 'intermedio', preferredPosition: 'reves', category: '5ta' },
     ];
     expect((await call(server.app, 'PUT', '/users/me/sports', { token, body: { sports: first } })).json()).toEqual(first);
+    // Both orders, so that one of them differs from the order of the sports' ids.
+    for (const sports of [first, [...first].reverse()]) {
+      await call(server.app, 'PUT', '/users/me/sports', { token, body: { sports } });
+      expect(((await call(server.app, 'GET', '/users/me', { token })).json() as User).sports).toEqual(sports);
+    }
     const second = [{ sportId: padel.id, level: 'principiante', preferredPosition: null }];
     await call(server.app, 'PUT', '/users/me/sports', { token, body: { sports: second } });
 
