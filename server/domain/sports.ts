@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { INITIAL_SPORTS } from '../../shared/constants';
 import type { Sport } from '../../shared/records';
 import type { Db } from '../db/database';
+import { preparedQuery } from '../db/preparedQuery';
 
 /** Adds any of the five sports that is missing; existing rows (and their ids) stay. */
 export async function seedSports(db: Db): Promise<void> {
@@ -25,8 +26,10 @@ export async function seedSports(db: Db): Promise<void> {
     .execute();
 }
 
+const allSports = preparedQuery((db: Db) => db.selectFrom('sports').selectAll().orderBy('sort_order'));
+
 export async function listSports(db: Db): Promise<Sport[]> {
-  const rows = await db.selectFrom('sports').selectAll().orderBy('sort_order').execute();
+  const rows = await allSports(db);
   return rows.map((r) => ({
     id: r.id,
     code: r.code as Sport['code'],
