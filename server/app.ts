@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { fallbackMessage } from '../shared/formats/bounds';
 import type { ServerConfig } from './config';
 import type { AppContext, RouteFamily } from './context';
-import { migrateToLatest, openDatabase, requireByteCollation } from './db/database';
+import { migrateToLatest, openDatabase, queriesWaiting, requireByteCollation } from './db/database';
 import { makeCodeSender } from './domain/codeSender';
 import { GoogleTokenVerifier } from './domain/googleIdToken';
 import { makePushSender } from './domain/push';
@@ -104,7 +104,9 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     allowedHeaders: ['content-type', 'authorization', 'x-user-id', 'x-admin-token'],
   });
   installErrorHandler(app);
-  if (config.maxEventLoopDelayMs !== null) await shedLoad(app, config.maxEventLoopDelayMs);
+  if (config.maxEventLoopDelayMs !== null) {
+    await shedLoad(app, config.maxEventLoopDelayMs, { waiting: () => queriesWaiting(db), max: config.maxQueriesWaiting });
+  }
   for (const family of ROUTE_FAMILIES) family(app, ctx);
 
   app.decorate('ctx', ctx);

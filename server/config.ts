@@ -50,6 +50,8 @@ export type ServerConfig = {
   idleTimeoutMs: number;
   /** Requests are refused with 503 while the event loop lags more than this; null switches shedding off. */
   maxEventLoopDelayMs: number | null;
+  /** With shedding on, PostgreSQL queries waiting for a pooled connection beyond which requests are refused with 503. */
+  maxQueriesWaiting: number;
   /** Injected by tests and tools; the real clock and senders otherwise. */
   now?: () => Date;
   codeSender?: CodeSender;
@@ -151,5 +153,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     headersTimeoutMs: whole(env, 'HEADERS_TIMEOUT_MS', 10_000),
     idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', 60_000),
     maxEventLoopDelayMs: eventLoopDelayLimit(env),
+    maxQueriesWaiting: whole(env, 'MAX_QUERIES_WAITING', 20 * whole(env, 'DATABASE_POOL_SIZE', 10)),
   };
 }

@@ -116,8 +116,15 @@ function openPostgres({ url, poolSize }: { url: string; poolSize: number }): Db 
   });
   // A connection that drops while idle is discarded by the pool; unheard, its error would end the process.
   pool.on('error', () => {});
-  return new PostgresDb({ dialect: new PortablePostgresDialect({ pool }) });
+  const db = new PostgresDb({ dialect: new PortablePostgresDialect({ pool }) });
+  pools.set(db, pool);
+  return db;
 }
+
+const pools = new WeakMap<Db, pg.Pool>();
+
+/** Queries waiting for a pooled connection; always 0 on SQLite, whose one connection runs them in turn. */
+export const queriesWaiting = (db: Db): number => pools.get(db)?.waitingCount ?? 0;
 
 /** For the few names that cannot be bound as values (databases made by tools and tests). */
 export function quoteIdentifier(name: string): string {

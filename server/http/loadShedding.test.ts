@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import { call, startTestServer } from '../testing/harness';
+import { TEST_DATABASE_URL } from '../testing/postgres';
 import { OVERLOADED_MESSAGE } from './loadShedding';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -38,6 +40,31 @@ describe('load shedding', () => {
     const { app } = await startTestServer();
     try {
       await lagEventLoop(800);
+      expect((await call(app, 'GET', '/sports')).statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+const onPostgres = TEST_DATABASE_URL ? describe : describe.skip;
+
+onPostgres('load shedding on a pool of connections', () => {
+  it('refuses with 503 while more queries wait for a connection than allowed, and serves again once they ran', async () => {
+    const { app } = await startTestServer({ maxEventLoopDelayMs: 60_000, maxQueriesWaiting: 0, databasePoolSize: 1 });
+    try {
+      // The only connection is busy: the next query waits for it, and the event loop stays idle.
+      const busy = sql`select pg_sleep(0.5)`.execute(app.ctx.db);
+      await sleep(50);
+      const waiting = call(app, 'GET', '/sports');
+      await sleep(50);
+      const refused = await call(app, 'GET', '/sports');
+      expect(refused.statusCode).toBe(503);
+      expect(refused.headers['retry-after']).toBeDefined();
+      expect(refused.json()).toEqual({ message: OVERLOADED_MESSAGE });
+
+      await busy;
+      expect((await waiting).statusCode).toBe(200);
       expect((await call(app, 'GET', '/sports')).statusCode).toBe(200);
     } finally {
       await app.close();

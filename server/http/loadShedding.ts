@@ -6,15 +6,20 @@ export const OVERLOADED_MESSAGE = 'El servicio está con mucha demanda. Probá d
 /** Seconds a refused client is told to wait. */
 export const RETRY_AFTER_SECONDS = 2;
 
+const overloaded = () => new HttpError(503, OVERLOADED_MESSAGE, undefined, { 'retry-after': String(RETRY_AFTER_SECONDS) });
+
+export type DatabaseQueue = { waiting: () => number; max: number };
+
 /**
- * Refuses requests early while the event loop lags, so that under saturation clients fail fast
- * and retry instead of queueing without bound.
+ * Refuses requests early while the event loop lags, or while too many queries wait for a pooled
+ * database connection (on a pool the work queues there, not on the event loop), so that under
+ * saturation clients fail fast and retry instead of queueing without bound.
  */
-export async function shedLoad(app: FastifyInstance, maxEventLoopDelayMs: number, sampleIntervalMs = 250): Promise<void> {
+export async function shedLoad(app: FastifyInstance, maxEventLoopDelayMs: number, queue: DatabaseQueue, sampleIntervalMs = 250): Promise<void> {
   await app.register(underPressure, {
     maxEventLoopDelay: maxEventLoopDelayMs,
     sampleInterval: sampleIntervalMs,
-    pressureHandler: () =>
-      Promise.reject(new HttpError(503, OVERLOADED_MESSAGE, undefined, { 'retry-after': String(RETRY_AFTER_SECONDS) })),
+    pressureHandler: () => Promise.reject(overloaded()),
   });
+  app.addHook('onRequest', (_request, _reply, done) => done(queue.waiting() > queue.max ? overloaded() : undefined));
 }
