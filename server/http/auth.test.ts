@@ -2,6 +2,8 @@ import Fastify from 'fastify';
 import { openDatabase } from '../db/database';
 import { createAuth } from './auth';
 import { installErrorHandler } from './errorHandler';
+import { DAY_MS } from '../../shared/durations';
+import { call, signUp, startTestServer } from '../testing/harness';
 
 async function adminApp(adminToken: string | null) {
   const db = openDatabase(':memory:');
@@ -31,5 +33,22 @@ describe('administration token', () => {
     expect(await status({ 'x-admin-token': 's3cret-admin-toke' })).toBe(403);
     expect(await status({ 'x-admin-token': 's3cret-admin-token' })).toBe(200);
     await app.close();
+  });
+});
+
+describe('sessions', () => {
+  it('open the account until the moment they expire, on the account read and on every other endpoint', async () => {
+    const server = await startTestServer({ sessionDays: 2 });
+    try {
+      const { token } = await signUp(server.app);
+      const status = async (url: string) => (await call(server.app, 'GET', url, { token })).statusCode;
+      server.clock.advance(2 * DAY_MS - 1);
+      expect([await status('/users/me'), await status('/notifications/unread-count')]).toEqual([200, 200]);
+      server.clock.advance(1);
+      expect([await status('/users/me'), await status('/notifications/unread-count')]).toEqual([401, 401]);
+      expect((await call(server.app, 'GET', '/users/me', { token: 'not-a-token' })).statusCode).toBe(401);
+    } finally {
+      await server.app.close();
+    }
   });
 });
