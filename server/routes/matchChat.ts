@@ -1,8 +1,9 @@
-import { randomUUID } from 'node:crypto';
 import { MATCH_CHAT_HOURS_AFTER_START } from '../../shared/constants';
 import { sendMessageSchema } from '../../shared/formats';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
+import { groupedInsert } from '../db/groupedInsert';
+import { timeOrderedId } from '../db/timeOrderedId';
 import { preparedQuery } from '../db/preparedQuery';
 import { markRead } from '../domain/chatReads';
 import { chatMessage, chatMessagesJson } from '../domain/chatMessages';
@@ -66,9 +67,7 @@ export function conversationQuery(db: Db, matchId: string, readerId: string) {
 }
 const conversation = preparedQuery(conversationQuery);
 
-const storeMessage = preparedQuery((db: Db, id: string, matchId: string, userId: string, body: string, createdAt: string) =>
-  db.insertInto('match_messages').values({ id, match_id: matchId, user_id: userId, body, created_at: createdAt }),
-);
+const storeMessage = groupedInsert('match_messages');
 
 export const matchChatRoutes: RouteFamily = (app, ctx) => {
   const { db } = ctx;
@@ -88,9 +87,10 @@ export const matchChatRoutes: RouteFamily = (app, ctx) => {
     const { matchId } = parseParams(matchIdParams, request.params);
     const { body } = validate(sendMessageSchema, request.body);
     const { startsAt, name } = await requireChatMember(db, matchId, userId);
-    if (matchChatClosed(startsAt, ctx.now())) throw forbidden(CHAT_MESSAGES.closed);
-    const message = { id: randomUUID(), senderId: userId, senderName: name, body, createdAt: ctx.now().toISOString() };
-    await storeMessage(db, message.id, matchId, userId, body, message.createdAt);
+    const now = ctx.now();
+    if (matchChatClosed(startsAt, now)) throw forbidden(CHAT_MESSAGES.closed);
+    const message = { id: timeOrderedId(now), senderId: userId, senderName: name, body, createdAt: now.toISOString() };
+    await storeMessage(db, { id: message.id, match_id: matchId, user_id: userId, body, created_at: message.createdAt });
     return reply.code(201).send(chatMessage(message, userId));
   });
 };
