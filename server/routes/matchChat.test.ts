@@ -1,8 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import type { ChatMessage } from '../../shared/answers';
 import { call, startTestServer, type TestServer } from '../testing/harness';
 import { befriend } from '../testing/friends';
 import { makePlayer, matchBody, publish, sportIds, type Player } from '../testing/players';
-import { CHAT_MESSAGES } from './matchChat';
+import { itOnSqlite, queryPlan } from '../testing/queryPlan';
+import { CHAT_MESSAGES, CHAT_PAGE, conversationQuery } from './matchChat';
 
 let server: TestServer;
 let organiser: Player;
@@ -91,5 +93,59 @@ describe('match chat', () => {
 
   it('takes exactly 1,000 characters', async () => {
     expect((await write(joiner, { body: 'a'.repeat(1000) })).statusCode).toBe(201);
+  });
+});
+
+describe('loading a match chat', () => {
+  const unread = async (player: Player) =>
+    ((await call(server.app, 'GET', '/chat/unread-count', { token: player.token })).json() as { count: number }).count;
+
+  it('answers exactly the text its messages serialise to, whatever they hold', async () => {
+    const bodies = ['Dijo "ya voy" \\ tarde', 'línea\nsegunda\tcon tab \u0001\u001f\u007f', '⚽🥅 \u2028 </script>', 'ñandú ¿qué?'];
+    const senders = [organiser, invited, joiner, organiser];
+    const sent: ChatMessage[] = [];
+    for (const [i, body] of bodies.entries()) sent.push((await write(senders[i], { body })).json() as ChatMessage);
+    // A name left empty shows as the default one.
+    await server.app.ctx.db.updateTable('users').set({ name: '' }).where('id', '=', invited.id).execute();
+
+    const response = await read(joiner);
+    const expected = sent.map((m, i) => ({ ...m, mine: senders[i] === joiner, senderName: senders[i] === invited ? 'Jugador' : m.senderName }));
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(response.payload).toBe(JSON.stringify(expected));
+    expect((await read(organiser)).json().map((m: ChatMessage) => m.mine)).toEqual([true, false, false, true]);
+  });
+
+  it('answers the latest messages oldest first and marks them read, writing again only when something new came', async () => {
+    const total = CHAT_PAGE + 5;
+    const start = server.clock.now().getTime();
+    const rows = Array.from({ length: total }, (_, i) => ({
+      id: randomUUID(),
+      match_id: matchId,
+      user_id: i % 2 ? organiser.id : invited.id,
+      body: `m${i}`,
+      created_at: new Date(start + i * 1000).toISOString(),
+    }));
+    await server.app.ctx.db.insertInto('match_messages').values(rows).execute();
+    expect(await unread(joiner)).toBe(total);
+
+    const seen = (await read(joiner)).json() as ChatMessage[];
+    expect(seen.map((m) => m.body)).toEqual(rows.slice(5).map((r) => r.body));
+    expect(await unread(joiner)).toBe(0);
+    await read(joiner);
+    await write(organiser, { body: 'nuevo' });
+    expect(await unread(joiner)).toBe(1);
+    expect(((await read(joiner)).json() as ChatMessage[]).at(-1)?.body).toBe('nuevo');
+    expect(await unread(joiner)).toBe(0);
+  });
+
+  itOnSqlite('reads only its page of messages through the (match, seq) index, and each sender by id', async () => {
+    const plan = await queryPlan(server.app.ctx.db, conversationQuery(server.app.ctx.db, matchId, joiner.id));
+    expect(plan).toEqual([
+      'USE TEMP B-TREE FOR json_group_array(ORDER BY)',
+      'SEARCH m USING INDEX match_messages_match (match_id=? AND seq>?)',
+      'SCALAR SUBQUERY 1',
+      'SEARCH match_messages USING COVERING INDEX match_messages_match (match_id=?)',
+      'SEARCH sender USING INDEX sqlite_autoindex_users_1 (id=?)',
+    ]);
   });
 });

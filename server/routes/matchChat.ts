@@ -1,12 +1,12 @@
-import { randomUUID } from 'node:crypto';
-import type { ChatMessage } from '../../shared/answers';
 import { MATCH_CHAT_HOURS_AFTER_START } from '../../shared/constants';
 import { sendMessageSchema } from '../../shared/formats';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
+import { groupedInsert } from '../db/groupedInsert';
+import { timeOrderedId } from '../db/timeOrderedId';
 import { preparedQuery } from '../db/preparedQuery';
-import { markMatchChatRead } from '../domain/chatReads';
-import { chatMessage } from '../domain/chatMessages';
+import { markRead } from '../domain/chatReads';
+import { chatMessage, chatMessagesJson } from '../domain/chatMessages';
 import { matchChatClosed } from '../domain/matchLife';
 import { forbidden, notFound } from '../http/errors';
 import { parseParams } from '../http/params';
@@ -22,61 +22,75 @@ export const CHAT_MESSAGES = {
 /** The latest messages of a conversation that one load answers, oldest first. */
 export const CHAT_PAGE = 300;
 
-/** The organiser and everybody invited to or in the match; 404 without a match, 403 for anyone else. */
+/**
+ * The match with what the chat needs of `userId`: whether they are in it (as participant or
+ * organiser), how far they have read and the name they write under.
+ */
 const memberQuery = preparedQuery((db: Db, matchId: string, userId: string) =>
   db
     .selectFrom('matches')
     .leftJoin('match_participants', (join) =>
       join.onRef('match_participants.match_id', '=', 'matches.id').on('match_participants.user_id', '=', userId),
     )
-    .select(['matches.creator_id', 'matches.starts_at', 'match_participants.user_id'])
+    .leftJoin('chat_reads', (join) =>
+      join.on('chat_reads.user_id', '=', userId).on('chat_reads.scope', '=', 'match').onRef('chat_reads.scope_id', '=', 'matches.id'),
+    )
+    .leftJoin('users as reader', (join) => join.on('reader.id', '=', userId))
+    .select(['matches.creator_id', 'matches.starts_at', 'match_participants.user_id', 'chat_reads.last_seq', 'reader.name'])
     .where('matches.id', '=', matchId),
 );
 
-const latestMessages = preparedQuery((db: Db, matchId: string) =>
-  db
-    .selectFrom('match_messages')
-    .innerJoin('users', 'users.id', 'match_messages.user_id')
-    .select(['match_messages.id', 'match_messages.user_id', 'match_messages.body', 'match_messages.created_at', 'users.name'])
-    .where('match_messages.match_id', '=', matchId)
-    .orderBy('match_messages.seq', 'desc')
-    .limit(CHAT_PAGE),
-);
-
-const nameOf = preparedQuery((db: Db, userId: string) => db.selectFrom('users').select('name').where('id', '=', userId));
-
-/** Answers the match's start. */
-async function requireChatMember(db: Db, matchId: string, userId: string): Promise<string> {
+/** 404 without a match, 403 for anyone but the organiser and everybody invited to or in it. */
+async function requireChatMember(db: Db, matchId: string, userId: string) {
   const [row] = await memberQuery(db, matchId, userId);
   if (!row) throw notFound(MATCH_MESSAGES.notFound);
   if (row.creator_id !== userId && row.user_id === null) throw forbidden(CHAT_MESSAGES.outsider);
-  return row.starts_at;
+  return { startsAt: row.starts_at, readUpTo: row.last_seq, name: row.name };
 }
+
+/** The answer of a load, already as JSON text, and the sequence number of its last message. */
+export function conversationQuery(db: Db, matchId: string, readerId: string) {
+  const firstOfPage = db
+    .selectFrom('match_messages')
+    .select('seq')
+    .where('match_id', '=', matchId)
+    .orderBy('seq', 'desc')
+    .limit(1)
+    .offset(CHAT_PAGE - 1);
+  const columns = { seq: 'm.seq', id: 'm.id', senderId: 'm.user_id', senderName: 'sender.name', body: 'm.body', createdAt: 'm.created_at' };
+  return db
+    .selectFrom('match_messages as m')
+    .innerJoin('users as sender', 'sender.id', 'm.user_id')
+    .select((eb) => [chatMessagesJson(db, columns, readerId).as('answer'), eb.fn.max('m.seq').as('last_seq')])
+    .where('m.match_id', '=', matchId)
+    .where((eb) => eb('m.seq', '>=', eb.fn.coalesce(firstOfPage, eb.lit(0))));
+}
+const conversation = preparedQuery(conversationQuery);
+
+const storeMessage = groupedInsert('match_messages');
 
 export const matchChatRoutes: RouteFamily = (app, ctx) => {
   const { db } = ctx;
 
-  app.get('/chat/match/:matchId', async (request): Promise<ChatMessage[]> => {
+  app.get('/chat/match/:matchId', async (request, reply) => {
     const userId = await ctx.auth.requireUserId(request);
     const { matchId } = parseParams(matchIdParams, request.params);
-    await requireChatMember(db, matchId, userId);
-    await markMatchChatRead(db, userId, matchId);
-    const rows = await latestMessages(db, matchId);
-    return rows
-      .reverse()
-      .map((r) => chatMessage({ id: r.id, senderId: r.user_id, senderName: r.name, body: r.body, createdAt: r.created_at }, userId));
+    const { readUpTo } = await requireChatMember(db, matchId, userId);
+    const [{ answer, last_seq }] = await conversation(db, matchId, userId);
+    // Loading the chat is what reads it: the inbox counts what came after.
+    if (last_seq !== null) await markRead(db, userId, 'match', matchId, Number(last_seq), readUpTo);
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   app.post('/chat/match/:matchId', async (request, reply) => {
     const userId = await ctx.auth.requireUserId(request);
     const { matchId } = parseParams(matchIdParams, request.params);
     const { body } = validate(sendMessageSchema, request.body);
-    const startsAt = await requireChatMember(db, matchId, userId);
-    if (matchChatClosed(startsAt, ctx.now())) throw forbidden(CHAT_MESSAGES.closed);
-    const [sender] = await nameOf(db, userId);
-    const message = { id: randomUUID(), match_id: matchId, user_id: userId, body, created_at: ctx.now().toISOString() };
-    await db.insertInto('match_messages').values(message).execute();
-    const answer = chatMessage({ id: message.id, senderId: userId, senderName: sender.name, body, createdAt: message.created_at }, userId);
-    return reply.code(201).send(answer);
+    const { startsAt, name } = await requireChatMember(db, matchId, userId);
+    const now = ctx.now();
+    if (matchChatClosed(startsAt, now)) throw forbidden(CHAT_MESSAGES.closed);
+    const message = { id: timeOrderedId(now), senderId: userId, senderName: name, body, createdAt: now.toISOString() };
+    await storeMessage(db, { id: message.id, match_id: matchId, user_id: userId, body, created_at: message.createdAt });
+    return reply.code(201).send(chatMessage(message, userId));
   });
 };
