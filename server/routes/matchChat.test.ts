@@ -82,6 +82,8 @@ describe('match chat', () => {
     ['1,001 characters', { body: 'a'.repeat(1001) }],
     ['no text at all', {}],
     ['a number', { body: 42 }],
+    // PostgreSQL texts cannot hold it: refused as a format fault on both databases, not a server failure.
+    ['a NUL character', { body: 'a\u0000b' }],
   ];
 
   it.each(badBodies)('refuses %s with fieldErrors.body', async (_label, body) => {

@@ -18,6 +18,7 @@ export const URL_MAX = 2048;
 export const PHOTO_DATA_MAX = 1_400_000;
 
 const JPEG_DATA = /^data:image\/jpeg;base64,[A-Za-z0-9+/]+={0,2}$/;
+const NO_NUL = /^[^\u0000]*$/;
 const HTTPS = /^https:\/\/[^\s/?#]+(?:[/?#]\S*)?$/;
 
 type Kind = 'texto' | 'número' | 'lista' | 'objeto' | 'sí o no';
@@ -85,7 +86,8 @@ type TextRule = { min?: number; max: number; minMessage?: string };
 export function text(label: string, { min, max, minMessage }: TextRule): z.ZodString {
   let schema = z.string({ error: minMessage ? sayingOnShort(label, minMessage) : messagesOf(label, 'texto') });
   if (min !== undefined) schema = schema.min(min);
-  return schema.max(max);
+  // No stored text may hold a NUL: PostgreSQL refuses it, so it would fail only there.
+  return schema.max(max).regex(NO_NUL);
 }
 
 /** A list of at most `max` items (and at least `min`). */
