@@ -242,7 +242,7 @@ function searchAreaOf(box: Box): SearchArea {
 function candidatesIn(db: Db, area: SearchArea, box: Box, after: string, sportId?: string) {
   let query = db
     .selectFrom('matches')
-    .select(['id', 'lat', 'lng'])
+    .select(['id', 'lat', 'lng', 'starts_at'])
     .where((eb) => ('cells' in area ? eb('cell', 'in', area.cells) : eb.or(area.rows.map(([first, last]) => eb.between('cell', first, last)))))
     .where('lat', '>=', box.minLat)
     .where('lat', '<=', box.maxLat)
@@ -284,27 +284,20 @@ const NEARBY_FIRST_STEP = 1 / 32;
 /** Margin over the radius that the matches found so far predict for a full answer. */
 const NEARBY_MARGIN = 1.2;
 
-type Candidate = { id: string; distance: number };
+type Candidate = { id: string; startsAt: string; distance: number };
 
-/**
- * The matches within `radiusKm` that may make the answer: the nearest up to its bound, and any
- * as near as the last of them (which one stays is told by the start, read with the answer).
- */
+/** The nearest matches within `radiusKm`, nearest first (equally near ones by their start), at most the answer's bound. */
 async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<Candidate[]> {
   for (let stepKm = radiusKm * NEARBY_FIRST_STEP; ; ) {
     const candidates = await nearbyCandidates(db, center, stepKm, now, sportId);
     const near: Candidate[] = [];
     for (const c of candidates) {
       const distance = distanceM(center, c);
-      if (distance <= stepKm * 1000) near.push({ id: c.id, distance });
+      if (distance <= stepKm * 1000) near.push({ id: c.id, startsAt: c.starts_at, distance });
     }
     // Every match outside the smaller circle is farther than all inside it, so a full answer there is the answer.
     if (near.length >= NEARBY_LIMIT || stepKm >= radiusKm) {
-      near.sort((a, b) => a.distance - b.distance);
-      if (near.length <= NEARBY_LIMIT) return near;
-      let end = NEARBY_LIMIT;
-      while (end < near.length && near[end].distance === near[NEARBY_LIMIT - 1].distance) end += 1;
-      return near.slice(0, end);
+      return near.sort((a, b) => a.distance - b.distance || a.startsAt.localeCompare(b.startsAt)).slice(0, NEARBY_LIMIT);
     }
     // The circle grows with the square of its radius: aim where the density seen so far fills the
     // answer, so the last read is not four times what it needs; at least twice the area each time.
@@ -317,17 +310,14 @@ export async function nearbyMatches(db: Db, center: GeoPoint, radiusKm: number, 
   const near = await nearestCandidates(db, center, radiusKm, now, sportId);
   if (near.length === 0) return [];
   const answers = await matchAnswers(db, near.map((c) => c.id), now);
-  const found: { match: MatchAnswer; distance: number }[] = [];
+  const found: MatchAnswer[] = [];
   for (const { id, distance } of near) {
     const match = answers.get(id);
-    if (match) found.push({ match, distance });
-  }
-  // Equally near ones (matches at one venue share its place) come in order of their start.
-  found.sort((a, b) => a.distance - b.distance || a.match.startsAt.localeCompare(b.match.startsAt));
-  return found.slice(0, NEARBY_LIMIT).map(({ match, distance }) => {
+    if (!match) continue;
     match.distanceM = Math.round(distance);
-    return match;
-  });
+    found.push(match);
+  }
+  return found;
 }
 
 /** "Suplente 1", "Suplente 2"… for the confirmed players beyond the capacity, in order of arrival. */
