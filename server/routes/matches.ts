@@ -154,10 +154,18 @@ async function courtVenues(db: Db, rows: readonly Pick<MatchRow, 'id' | 'court_s
   return byMatch;
 }
 
-/** A match's columns and its venue's name and photo, looked up inside the one read (measured cheaper than a left join on SQLite). */
+/**
+ * A match's columns and its venue's name and photo, looked up inside the one read (measured cheaper
+ * than a left join on SQLite) and only for a match on a booked court.
+ */
 function answerRows(db: Db) {
-  const venue = (eb: ExpressionBuilder<Database & { m: MatchTable }, 'm'>) =>
-    eb.selectFrom('court_slots as s').innerJoin('clubs as c', 'c.id', 's.club_id').whereRef('s.id', '=', 'm.court_slot_id');
+  const venue = (eb: ExpressionBuilder<Database & { m: MatchTable }, 'm'>, column: 'c.name' | 'c.photo_url') =>
+    eb
+      .case()
+      .when('m.court_slot_id', 'is', null)
+      .then(null)
+      .else(eb.selectFrom('court_slots as s').innerJoin('clubs as c', 'c.id', 's.club_id').whereRef('s.id', '=', 'm.court_slot_id').select(column))
+      .end();
   return db
     .selectFrom('matches as m')
     .select((eb) => [
@@ -177,8 +185,8 @@ function answerRows(db: Db) {
       'm.radius_km',
       'm.court_slot_id',
       'm.created_at',
-      venue(eb).select('c.name').as('club_name'),
-      venue(eb).select('c.photo_url').as('club_photo_url'),
+      venue(eb, 'c.name').as('club_name'),
+      venue(eb, 'c.photo_url').as('club_photo_url'),
     ]);
 }
 
