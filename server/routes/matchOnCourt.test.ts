@@ -48,6 +48,29 @@ it('a match on the caller\'s booked court takes the venue\'s place and the slot\
   expect(new Date(match.startsAt).getTime()).toBe(new Date(slot.starts_at).getTime());
 });
 
+it('a match on a booked court shows its venue and the venue\'s photo, alone and among the nearby ones', async () => {
+  const venue = await bookableVenue(server, { location: OBELISCO });
+  const photoUrl = '/photos/0123456789abcdef';
+  await server.app.ctx.db.updateTable('clubs').set({ photo_url: photoUrl }).where('id', '=', venue.club.id).execute();
+  const player = await verifiedPlayer(server.app);
+  await book(player, venue.slotIds[0]);
+  await publishOn(player, venue.slotIds[0]);
+  const casual = await call(server.app, 'POST', '/matches', {
+    token: player.token,
+    body: matchBody((await sportIds(server.app)).futbol, { location: { lat: OBELISCO.lat + 0.01, lng: OBELISCO.lng }, startsAt: '2025-03-11T15:00:00.000Z' }),
+  });
+  expect(casual.statusCode).toBe(201);
+
+  const seeker = await verifiedPlayer(server.app);
+  const nearby = (await call(server.app, 'GET', `/matches/nearby?lat=${OBELISCO.lat}&lng=${OBELISCO.lng}&radius=5`, { token: seeker.token })).json() as (Match & { clubPhotoUrl: string | null })[];
+  expect(nearby.map((m) => [m.clubName, m.clubPhotoUrl])).toEqual([
+    [venue.club.name, photoUrl],
+    [null, null],
+  ]);
+  const alone = (await call(server.app, 'GET', `/matches/${nearby[0].id}`, { token: seeker.token })).json();
+  expect(alone).toMatchObject({ clubName: venue.club.name, clubPhotoUrl: photoUrl });
+});
+
 it.each([
   ['free', async () => {}, 403, SLOT_MESSAGES.notBookedByYou],
   ['booked by somebody else', async (slotId: string) => book(await verifiedPlayer(server.app, 'Otro'), slotId), 403, SLOT_MESSAGES.notBookedByYou],

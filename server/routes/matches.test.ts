@@ -431,11 +431,14 @@ describe('matches nearby', () => {
     expect(response.statusCode).toBe(401);
   });
 
-  itOnSqlite('reads matches through the cell index, a range per row of cells, never a scan', async () => {
-    const details = await queryPlan(server.app.ctx.db, nearbyCandidatesQuery(server.app.ctx.db, OBELISCO, 15, server.clock.now(), sports.futbol));
-    const searches = details.filter((d) => !/^(MULTI-INDEX OR|INDEX \d+)$/.test(d));
-    // The 30 km of latitude around the Obelisco cross six rows of cells.
-    expect(searches).toEqual(Array(6).fill('SEARCH matches USING COVERING INDEX matches_cell (cell>? AND cell<?)'));
+  itOnSqlite.each([
+    // The 30 km box around the Obelisco covers 6 rows of 7 cells: each cell is sought and read over the box's latitudes only.
+    ['cell by cell over the latitudes of the box', 15, ['SEARCH matches USING COVERING INDEX matches_cell (cell=? AND lat>? AND lat<?)']],
+    // 200 km cover 37 rows of 45 cells, too many to bind one by one: a range per row of cells.
+    ['row by row once the cells are too many to list', 100, Array(37).fill('SEARCH matches USING COVERING INDEX matches_cell (cell>? AND cell<?)')],
+  ])('reads matches through the cell index %s, never a scan', async (_, radiusKm, expected) => {
+    const details = await queryPlan(server.app.ctx.db, nearbyCandidatesQuery(server.app.ctx.db, OBELISCO, radiusKm, server.clock.now(), sports.futbol));
+    expect(details.filter((d) => !/^(MULTI-INDEX OR|INDEX \d+)$/.test(d))).toEqual(expected);
   });
 });
 

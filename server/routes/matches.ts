@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Selectable } from 'kysely';
+import type { ExpressionBuilder, Selectable } from 'kysely';
 import { z } from 'zod';
 import {
   MATCH_CHAT_HOURS_AFTER_START,
@@ -23,9 +23,9 @@ import type {
 import type { AppContext, RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import { preparedQuery } from '../db/preparedQuery';
-import type { MatchTable, ParticipantStatusCode } from '../db/schema';
+import type { Database, MatchTable, ParticipantStatusCode } from '../db/schema';
 import { DAY_MS, HOUR_MS } from '../../shared/durations';
-import { boundingBox, distanceM, searchCell, searchCellRanges } from '../domain/geo';
+import { boundingBox, distanceM, searchCell, searchCellRanges, type Box } from '../domain/geo';
 import { matchStatusAt, needFilledBy, remainingNeeds, type StoredNeed } from '../domain/matchLife';
 import { groupInvitees, invitableAmong } from '../domain/groups';
 import { playersToNotify, wantedPositions } from '../domain/matching';
@@ -154,7 +154,48 @@ async function courtVenues(db: Db, rows: readonly Pick<MatchRow, 'id' | 'court_s
   return byMatch;
 }
 
-function toMatch(row: MatchRow, filling: Filling, venue: CourtVenue | undefined, now: Date): MatchAnswer {
+/**
+ * A match's columns and its venue's name and photo, looked up inside the one read (measured cheaper
+ * than a left join on SQLite) and only for a match on a booked court.
+ */
+function answerRows(db: Db) {
+  const venue = (eb: ExpressionBuilder<Database & { m: MatchTable }, 'm'>, column: 'c.name' | 'c.photo_url') =>
+    eb
+      .case()
+      .when('m.court_slot_id', 'is', null)
+      .then(null)
+      .else(eb.selectFrom('court_slots as s').innerJoin('clubs as c', 'c.id', 's.club_id').whereRef('s.id', '=', 'm.court_slot_id').select(column))
+      .end();
+  return db
+    .selectFrom('matches as m')
+    .select((eb) => [
+      'm.id',
+      'm.sport_id',
+      'm.modality',
+      'm.gender_mode',
+      'm.status',
+      'm.starts_at',
+      'm.required_position',
+      'm.open_search',
+      'm.capacity',
+      'm.spots_needed',
+      'm.creator_id',
+      'm.lat',
+      'm.lng',
+      'm.radius_km',
+      'm.court_slot_id',
+      'm.created_at',
+      venue(eb, 'c.name').as('club_name'),
+      venue(eb, 'c.photo_url').as('club_photo_url'),
+    ]);
+}
+
+type AnswerRow = Awaited<ReturnType<ReturnType<typeof answerRows>['execute']>>[number];
+
+const answerRowById = preparedQuery((db: Db, matchId: string) => answerRows(db).where('m.id', '=', matchId));
+const answerRowsByIds = preparedQuery((db: Db, matchIds: readonly string[]) => answerRows(db).where('m.id', 'in', matchIds));
+
+function toMatch(row: AnswerRow, filling: Filling, now: Date): MatchAnswer {
   return {
     id: row.id,
     sportId: row.sport_id,
@@ -169,8 +210,8 @@ function toMatch(row: MatchRow, filling: Filling, venue: CourtVenue | undefined,
     spotsNeeded: row.spots_needed,
     joinedCount: filling.confirmed,
     creatorId: row.creator_id,
-    clubName: venue?.name ?? null,
-    clubPhotoUrl: venue?.photoUrl ?? null,
+    clubName: row.club_name,
+    clubPhotoUrl: row.club_photo_url,
     location: { lat: row.lat, lng: row.lng },
     radiusKm: row.radius_km,
     courtSlotId: row.court_slot_id,
@@ -178,33 +219,72 @@ function toMatch(row: MatchRow, filling: Filling, venue: CourtVenue | undefined,
   };
 }
 
-const matchById = preparedQuery((db: Db, matchId: string) => db.selectFrom('matches').selectAll().where('id', '=', matchId));
-const matchesByIds = preparedQuery((db: Db, matchIds: readonly string[]) => db.selectFrom('matches').selectAll().where('id', 'in', matchIds));
+async function matchAnswer(db: Db, matchId: string, now: Date): Promise<MatchAnswer | undefined> {
+  const [[row], filling] = await Promise.all([answerRowById(db, matchId), fillingOf(db, [matchId])]);
+  return row && toMatch(row, filling.get(matchId) ?? NO_FILLING, now);
+}
 
-async function toMatches(db: Db, rows: readonly MatchRow[], now: Date): Promise<MatchAnswer[]> {
-  const [filling, venues] = await Promise.all([fillingOf(db, rows.map((r) => r.id)), courtVenues(db, rows)]);
-  return rows.map((r) => toMatch(r, filling.get(r.id) ?? NO_FILLING, venues.get(r.id), now));
+/** The answers of the matches, by id. */
+async function matchAnswers(db: Db, matchIds: readonly string[], now: Date): Promise<Map<string, MatchAnswer>> {
+  const [rows, filling] = await Promise.all([answerRowsByIds(db, matchIds), fillingOf(db, matchIds)]);
+  return new Map(rows.map((row) => [row.id, toMatch(row, filling.get(row.id) ?? NO_FILLING, now)]));
+}
+
+/** The cells of a search, one by one while few enough to bind; past that, whole rows of cells. */
+type SearchArea = { cells: readonly number[] } | { rows: readonly [number, number][] };
+
+/** Above this many cells a search reads rows of cells whole rather than binding one value per cell. */
+const MAX_LISTED_CELLS = 256;
+
+function searchAreaOf(box: Box): SearchArea {
+  const rows = searchCellRanges(box);
+  const count = rows.reduce((n, [first, last]) => n + last - first + 1, 0);
+  return count <= MAX_LISTED_CELLS ? { cells: rows.flatMap(([first, last]) => Array.from({ length: last - first + 1 }, (_, i) => first + i)) } : { rows };
 }
 
 /**
- * Open, upcoming matches inside the box around `center`: one range scan of the cell index per
- * row of cells the box covers; the index also holds every column read here, so the table is not touched.
+ * Open, upcoming matches inside the box: cell by cell, each cell one range scan of the cell index
+ * over the box's latitudes (with rows of cells, one scan per row). The index also holds every
+ * column read here, so the table is not touched.
  */
-export function nearbyCandidatesQuery(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string) {
-  const box = boundingBox(center, radiusKm * 1000);
+function candidatesIn(db: Db, area: SearchArea, box: Box, after: string, sportId?: string) {
   let query = db
     .selectFrom('matches')
     .select(['id', 'lat', 'lng', 'starts_at'])
-    .where((eb) => eb.or(searchCellRanges(box).map(([first, last]) => eb.between('cell', first, last))))
+    .where((eb) => ('cells' in area ? eb('cell', 'in', area.cells) : eb.or(area.rows.map(([first, last]) => eb.between('cell', first, last)))))
     .where('lat', '>=', box.minLat)
     .where('lat', '<=', box.maxLat)
     .where('lng', '>=', box.minLng)
     .where('lng', '<=', box.maxLng)
     .where('status', '=', 'abierto')
     .where('open_search', '=', 1)
-    .where('starts_at', '>', now.toISOString());
+    .where('starts_at', '>', after);
   if (sportId !== undefined) query = query.where('sport_id', '=', sportId);
   return query;
+}
+
+/** The candidates query of a search, as it runs. */
+export function nearbyCandidatesQuery(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string) {
+  const box = boundingBox(center, radiusKm * 1000);
+  return candidatesIn(db, searchAreaOf(box), box, now.toISOString(), sportId);
+}
+
+type BoxArgs = [minLat: number, maxLat: number, minLng: number, maxLng: number];
+const boxOf = ([minLat, maxLat, minLng, maxLng]: BoxArgs): Box => ({ minLat, maxLat, minLng, maxLng });
+const candidatesInCells = preparedQuery((db: Db, cells: readonly number[], after: string, ...box: BoxArgs) =>
+  candidatesIn(db, { cells }, boxOf(box), after),
+);
+const candidatesOfSportInCells = preparedQuery((db: Db, cells: readonly number[], after: string, sportId: string, ...box: BoxArgs) =>
+  candidatesIn(db, { cells }, boxOf(box), after, sportId),
+);
+
+function nearbyCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string) {
+  const box = boundingBox(center, radiusKm * 1000);
+  const area = searchAreaOf(box);
+  const after = now.toISOString();
+  if (!('cells' in area)) return candidatesIn(db, area, box, after, sportId).execute();
+  const corners: BoxArgs = [box.minLat, box.maxLat, box.minLng, box.maxLng];
+  return sportId === undefined ? candidatesInCells(db, area.cells, after, ...corners) : candidatesOfSportInCells(db, area.cells, after, sportId, ...corners);
 }
 
 /** The first radius tried, as a share of the asked one: in a city the nearest matches fill the answer well inside it. */
@@ -212,13 +292,17 @@ const NEARBY_FIRST_STEP = 1 / 32;
 /** Margin over the radius that the matches found so far predict for a full answer. */
 const NEARBY_MARGIN = 1.2;
 
-/** The nearest matches within `radiusKm`, nearest first, at most the answer's bound. */
-async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string) {
+type Candidate = { id: string; startsAt: string; distance: number };
+
+/** The nearest matches within `radiusKm`, nearest first (equally near ones by their start), at most the answer's bound. */
+async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<Candidate[]> {
   for (let stepKm = radiusKm * NEARBY_FIRST_STEP; ; ) {
-    const candidates = await nearbyCandidatesQuery(db, center, stepKm, now, sportId).execute();
-    const near = candidates
-      .map((c) => ({ id: c.id, startsAt: c.starts_at, distance: distanceM(center, { lat: c.lat, lng: c.lng }) }))
-      .filter((c) => c.distance <= stepKm * 1000);
+    const candidates = await nearbyCandidates(db, center, stepKm, now, sportId);
+    const near: Candidate[] = [];
+    for (const c of candidates) {
+      const distance = distanceM(center, c);
+      if (distance <= stepKm * 1000) near.push({ id: c.id, startsAt: c.starts_at, distance });
+    }
     // Every match outside the smaller circle is farther than all inside it, so a full answer there is the answer.
     if (near.length >= NEARBY_LIMIT || stepKm >= radiusKm) {
       return near.sort((a, b) => a.distance - b.distance || a.startsAt.localeCompare(b.startsAt)).slice(0, NEARBY_LIMIT);
@@ -233,12 +317,15 @@ async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now
 export async function nearbyMatches(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<MatchAnswer[]> {
   const near = await nearestCandidates(db, center, radiusKm, now, sportId);
   if (near.length === 0) return [];
-  const rows = await matchesByIds(db, near.map((c) => c.id));
-  const byId = new Map((await toMatches(db, rows, now)).map((m) => [m.id, m]));
-  return near.flatMap((c) => {
-    const match = byId.get(c.id);
-    return match ? [{ ...match, distanceM: Math.round(c.distance) }] : [];
-  });
+  const answers = await matchAnswers(db, near.map((c) => c.id), now);
+  const found: MatchAnswer[] = [];
+  for (const { id, distance } of near) {
+    const match = answers.get(id);
+    if (!match) continue;
+    match.distanceM = Math.round(distance);
+    found.push(match);
+  }
+  return found;
 }
 
 /** "Suplente 1", "Suplente 2"… for the confirmed players beyond the capacity, in order of arrival. */
@@ -517,9 +604,9 @@ export const matchRoutes: RouteFamily = (app, ctx) => {
   app.get('/matches/:matchId', async (request): Promise<Match> => {
     await ctx.auth.requireUserId(request);
     const { matchId } = parseParams(matchIdParams, request.params);
-    const [row] = await matchById(db, matchId);
-    if (!row) throw notFound(MATCH_MESSAGES.notFound);
-    return (await toMatches(db, [row], ctx.now()))[0];
+    const match = await matchAnswer(db, matchId, ctx.now());
+    if (!match) throw notFound(MATCH_MESSAGES.notFound);
+    return match;
   });
 
   app.post('/matches/:matchId/join', async (request): Promise<JoinMatchAnswer> => {
