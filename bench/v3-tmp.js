@@ -1,4 +1,4 @@
-const W = `from "court_slots" where "club_id" = 'eb98f457-5074-4f31-9d4d-f59253e8313b' and "starts_at" >= '2026-10-02T03:00:00.000Z' and "starts_at" < '2026-12-30T20:06:29.721Z'`;
+const W = `from "court_slots" where "club_id" = '8c33a6bf-46f3-4ad6-b554-3a43cdbc9cff' and "starts_at" >= '2026-10-02T03:00:00.000Z' and "starts_at" < '2026-12-30T20:06:29.721Z'`;
 const linkedIn = `(select own.parent_court_id from courts as own where own.id = court_slots.court_id and own.parent_court_id is not null
   union all select part.id from courts as part where part.parent_court_id = court_slots.court_id)`;
 const overl = (L) => `(other.utc_start_minute >= court_slots.utc_start_minute - ${L} - 1

@@ -2,22 +2,26 @@ import { sql, type Kysely, type Migration } from 'kysely';
 import { dialectOf } from '../database';
 
 /**
- * Argentina keeps UTC−3 all year, so one modifier reads every slot's wall clock. The service's
- * own venue clock (`wallParts` in the slot rules) is the reference; a test holds the two equal.
+ * Argentina keeps UTC−3 all year, so one offset gives every slot's wall clock. The service's own
+ * venue clock (`wallParts` in the slot rules) is the reference; a test holds the two equal.
  */
-const VENUE_CLOCK = `'-180 minutes'`;
+const VENUE_OFFSET_MINUTES = -180;
 
-/** Each column and how the database derives it from the slot's start and end. */
+/** Minutes since 1970 UTC of an instant, counted from its whole seconds, as plain arithmetic. */
+const utcMinute = (column: string) => `(cast(round((julianday(${column}) - 2440587.5) * 86400) as integer) / 60)`;
+const venueMinute = `(${utcMinute('starts_at')} + ${VENUE_OFFSET_MINUTES})`;
+
+/**
+ * Each column and how the database derives it from the slot's start and end. SQLite computes
+ * them whenever they are read, so arithmetic stands in for its slower date formatting.
+ */
 const DERIVED: [name: string, type: 'text' | 'integer', expression: string][] = [
-  ['venue_day', 'text', `date(starts_at, ${VENUE_CLOCK})`],
-  ['venue_weekday', 'integer', `cast(strftime('%w', starts_at, ${VENUE_CLOCK}) as integer)`],
-  [
-    'venue_start_minute',
-    'integer',
-    `cast(strftime('%H', starts_at, ${VENUE_CLOCK}) as integer) * 60 + cast(strftime('%M', starts_at, ${VENUE_CLOCK}) as integer)`,
-  ],
+  ['venue_day', 'text', `date(starts_at, '${VENUE_OFFSET_MINUTES} minutes')`],
+  // 1970-01-01 was a Thursday.
+  ['venue_weekday', 'integer', `(${venueMinute} / 1440 + 4) % 7`],
+  ['venue_start_minute', 'integer', `${venueMinute} % 1440`],
   ['length_minutes', 'integer', `cast(round((julianday(ends_at) - julianday(starts_at)) * 1440) as integer)`],
-  ['utc_start_minute', 'integer', `cast(round((julianday(starts_at) - 2440587.5) * 1440) as integer)`],
+  ['utc_start_minute', 'integer', utcMinute('starts_at')],
 ];
 
 export const slotVenueTime: Migration = {
