@@ -235,11 +235,21 @@ const clubTakesBookings = sql<SqlBool>`court_slots.club_id in (select id from cl
 
 type Window = { from: Date; until: Date };
 
-/** The players' free slots of the venue inside the window, from now on. */
-export function freeSlotsQuery(db: Db, clubId: string, window: Window, now: Date) {
+/** The venue's free slots inside the window, from now on. */
+function freeSlotsIn(db: Db, clubId: string, window: Window, now: Date) {
   const from = new Date(Math.max(window.from.getTime(), now.getTime())).toISOString();
   return db
     .selectFrom('court_slots')
+    .where('court_slots.club_id', '=', clubId)
+    .where('court_slots.starts_at', '>', from)
+    .where('court_slots.starts_at', '<', window.until.toISOString())
+    .where(clubTakesBookings)
+    .where(slotIsFree(now.toISOString()));
+}
+
+/** The players' free slots of the venue inside the window, from now on. */
+export function freeSlotsQuery(db: Db, clubId: string, window: Window, now: Date) {
+  return freeSlotsIn(db, clubId, window, now)
     .innerJoin('courts', 'courts.id', 'court_slots.court_id')
     .select([
       'court_slots.id',
@@ -252,11 +262,6 @@ export function freeSlotsQuery(db: Db, clubId: string, window: Window, now: Date
       'courts.sport_id',
       'courts.modality',
     ])
-    .where('court_slots.club_id', '=', clubId)
-    .where('court_slots.starts_at', '>', from)
-    .where('court_slots.starts_at', '<', window.until.toISOString())
-    .where(clubTakesBookings)
-    .where(slotIsFree(now.toISOString()))
     .orderBy('court_slots.starts_at')
     .orderBy('courts.sort_order');
 }
@@ -290,12 +295,12 @@ export async function freeSlots(db: Db, clubId: string, window: Window, now: Dat
 
 /** The venue days of the booking window that still have free slots, in date order. */
 export async function freeDays(db: Db, clubId: string, now: Date): Promise<AvailableDay[]> {
-  const counts = new Map<string, number>();
-  for (const row of await freeSlotRows(db, clubId, bookingWindow(now), now)) {
-    const day = venueDay(new Date(row.starts_at));
-    counts.set(day, (counts.get(day) ?? 0) + 1);
-  }
-  return [...counts].map(([date, free]) => ({ date, free }));
+  const days = await freeSlotsIn(db, clubId, bookingWindow(now), now)
+    .select((eb) => ['court_slots.venue_day', eb.fn.countAll<number>().as('free')])
+    .groupBy('court_slots.venue_day')
+    .orderBy('court_slots.venue_day')
+    .execute();
+  return days.map((d) => ({ date: d.venue_day, free: Number(d.free) }));
 }
 
 // ---- Generation
