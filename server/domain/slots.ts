@@ -147,7 +147,8 @@ export function slotIsFree(now: string) {
 
 /** Free but for a recurring booking's claim: what materialising that booking may take. */
 export function slotIsOpen(now: string) {
-  return sql<SqlBool>`(court_slots.status = 'libre' and ${noLiveHold(now)} and not ${onLinkedCourt((court) => courtTaken(court, now))})`;
+  return sql<SqlBool>`(court_slots.status = 'libre' and ${noLiveHold(now)}
+    and not (${onDividedCourt} and ${onLinkedCourt((court) => courtTaken(court, now))}))`;
 }
 
 // ---- Recurring bookings ("fijos") claim their court's slots on their weekday and hours.
@@ -209,8 +210,17 @@ const courtTaken = (court: RawBuilder<string>, now: string) => sql<SqlBool>`exis
       and (other.status in ('reservado', 'bloqueado') or (other.held_by is not null and other.hold_expires_at > ${now}))
   )`;
 
+/**
+ * The slot's court is a divided court or one of its parts. The list is read once per query, from
+ * the few divided courts there are, so a plain court's slot skips the searches of its ground.
+ */
+const onDividedCourt = sql<SqlBool>`court_slots.court_id in (
+  select part.id from courts as part where part.parent_court_id is not null
+  union all select part.parent_court_id from courts as part where part.parent_court_id is not null)`;
+
 /** Another court of the slot's ground is taken at its time, or a recurring booking claims it there. */
-const groundKeepsFromUse = (now: string) => onLinkedCourt((court) => sql<SqlBool>`(${courtTaken(court, now)} or ${recurringClaims(court)})`);
+const groundKeepsFromUse = (now: string) =>
+  sql<SqlBool>`(${onDividedCourt} and ${onLinkedCourt((court) => sql<SqlBool>`(${courtTaken(court, now)} or ${recurringClaims(court)})`)})`;
 
 /** That one recurring booking claims the slot's time. */
 export function claimedBy(recurringId: string) {
