@@ -187,10 +187,11 @@ const longestSlotMinutes = sql`(select max(longest.length_minutes) from court_sl
 
 /**
  * The slot `other` overlaps the slot. Its start is bounded both ways in whole minutes, so the
- * (court, minute) index serves the search; the minute of slack covers instants between minutes.
+ * (court, minute) index serves the search; a minute of slack each way covers instants between
+ * minutes, and the instants themselves decide.
  */
 const otherOverlaps = sql<SqlBool>`(other.utc_start_minute >= court_slots.utc_start_minute - ${longestSlotMinutes} - 1
-  and other.utc_start_minute <= court_slots.utc_start_minute + court_slots.length_minutes
+  and other.utc_start_minute <= court_slots.utc_start_minute + court_slots.length_minutes + 1
   and other.starts_at < court_slots.ends_at
   and other.ends_at > court_slots.starts_at)`;
 
