@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { Generated, GeneratedAlways } from 'kysely';
 import type { SuggestionSide, SuggestionStatus } from '../../shared/constants';
 
 // Booleans are stored as 0/1, lists and records as JSON text, date-times as ISO texts in UTC.
@@ -174,6 +174,14 @@ export type CourtSlotTable = {
   turn_closed_at: string | null;
   /** 1 when the venue took the deposit; a deposit a player only announced stays 0. */
   deposit_received: Generated<number>;
+  // Derived by the database from the start and end (never written): the venue's calendar day,
+  // weekday (0 is Sunday) and minute of the day at the start, the length, and the start in
+  // minutes since 1970 UTC.
+  venue_day: GeneratedAlways<string>;
+  venue_weekday: GeneratedAlways<number>;
+  venue_start_minute: GeneratedAlways<number>;
+  length_minutes: GeneratedAlways<number>;
+  utc_start_minute: GeneratedAlways<number>;
 };
 
 /** A customer's weekly turn on one court; money in whole cents, days as YYYY-MM-DD. */

@@ -191,9 +191,9 @@ const owedCents = (b: BookingRow, nowIso: string): number => (b.starts_at > nowI
 
 type Ticket = CustomerSale & { customerId: string | null; slotId: string | null; buffetCents: number };
 type OpenAccount = { customerId: string | null; slotId: string | null; cents: number };
-type Desk = { tickets: DeskIndex<Ticket>; accounts: DeskIndex<OpenAccount> };
 
-async function cashDesk(db: Db, clubId: string): Promise<Desk> {
+/** The venue's live tickets, newest first: only a customer's card shows them. */
+async function deskTickets(db: Db, clubId: string): Promise<DeskIndex<Ticket>> {
   const sales = await db
     .selectFrom('sales')
     .select(['id', 'ticket_number', 'concept', 'total_cents', 'court_cents', 'customer_id', 'court_slot_id'])
@@ -202,6 +202,21 @@ async function cashDesk(db: Db, clubId: string): Promise<Desk> {
     .orderBy('created_at', 'desc')
     .orderBy('ticket_number', 'desc')
     .execute();
+  return new DeskIndex(
+    sales.map((t) => ({
+      id: t.id,
+      ticketNumber: t.ticket_number,
+      concept: t.concept,
+      total: toPesos(t.total_cents)!,
+      customerId: t.customer_id,
+      slotId: t.court_slot_id,
+      buffetCents: t.total_cents - t.court_cents,
+    })),
+  );
+}
+
+/** The venue's open accounts with what each has consumed so far. */
+async function openAccounts(db: Db, clubId: string): Promise<DeskIndex<OpenAccount>> {
   const orders = await db
     .selectFrom('orders')
     .select(['id', 'customer_id', 'court_slot_id'])
@@ -217,18 +232,7 @@ async function cashDesk(db: Db, clubId: string): Promise<Desk> {
     : [];
   const orderCents = new Map<string, number>();
   for (const l of lines) orderCents.set(l.order_id, (orderCents.get(l.order_id) ?? 0) + lineCents(l));
-  return {
-    tickets: new DeskIndex(sales.map((t) => ({
-      id: t.id,
-      ticketNumber: t.ticket_number,
-      concept: t.concept,
-      total: toPesos(t.total_cents)!,
-      customerId: t.customer_id,
-      slotId: t.court_slot_id,
-      buffetCents: t.total_cents - t.court_cents,
-    }))),
-    accounts: new DeskIndex(orders.map((o) => ({ customerId: o.customer_id, slotId: o.court_slot_id, cents: orderCents.get(o.id) ?? 0 }))),
-  };
+  return new DeskIndex(orders.map((o) => ({ customerId: o.customer_id, slotId: o.court_slot_id, cents: orderCents.get(o.id) ?? 0 })));
 }
 
 type Owned = { customerId: string | null; slotId: string | null };
@@ -262,20 +266,18 @@ class DeskIndex<T extends Owned> {
 type Summary = {
   row: CustomerRow;
   bookings: BookingRow[];
-  tickets: Ticket[];
   customer: Customer;
   lastAt: string | null;
   recent: number;
   paid: number;
 };
 
-function summarize(row: CustomerRow, bookings: BookingRow[], fijos: number, desk: Desk, now: Date): Summary {
+function summarize(row: CustomerRow, bookings: BookingRow[], fijos: number, accounts: DeskIndex<OpenAccount>, now: Date): Summary {
   const nowIso = now.toISOString();
   const recentFrom = new Date(now.getTime() - RECENT_DAYS * DAY_MS).toISOString();
   const played = bookings.filter((b) => b.starts_at <= nowIso);
   const recent = played.filter((b) => b.starts_at > recentFrom).length;
-  const tickets = desk.tickets.of(row.id, bookings);
-  const openCents = desk.accounts.of(row.id, bookings).reduce((sum, a) => sum + a.cents, 0);
+  const openCents = accounts.of(row.id, bookings).reduce((sum, a) => sum + a.cents, 0);
   const customer: Customer = {
     id: row.id,
     name: row.name,
@@ -286,13 +288,13 @@ function summarize(row: CustomerRow, bookings: BookingRow[], fijos: number, desk
     reservas: bookings.length,
   };
   const paid = bookings.reduce((sum, b) => sum + bookingPaidCents(b), 0);
-  return { row, bookings, tickets, customer, lastAt: played[0]?.starts_at ?? null, recent, paid };
+  return { row, bookings, customer, lastAt: played[0]?.starts_at ?? null, recent, paid };
 }
 
 async function summaries(db: Db, clubId: string, now: Date): Promise<Summary[]> {
   const { bookings, fixed } = await syncCustomers(db, clubId, now);
-  const desk = await cashDesk(db, clubId);
-  return [...bookings].map(([row, own]) => summarize(row, own, fixed.get(row) ?? 0, desk, now));
+  const accounts = await openAccounts(db, clubId);
+  return [...bookings].map(([row, own]) => summarize(row, own, fixed.get(row) ?? 0, accounts, now));
 }
 
 /** Most recent visitors first; cards without a visit last, by name. */
@@ -306,7 +308,8 @@ export async function listCustomers(db: Db, clubId: string, now: Date): Promise<
 export async function customerDetail(db: Db, clubId: string, customerId: string, now: Date): Promise<CustomerDetail> {
   const found = (await summaries(db, clubId, now)).find((s) => s.row.id === customerId);
   if (!found) throw notFound(CUSTOMER_MESSAGES.noCustomer);
-  const { row, bookings, tickets, customer, recent, paid } = found;
+  const { row, bookings, customer, recent, paid } = found;
+  const tickets = (await deskTickets(db, clubId)).of(row.id, bookings);
   const reservations: CustomerReservation[] = bookings.map((b) => ({
     id: b.id,
     courtName: b.court_name,

@@ -20,6 +20,9 @@ export type SlotFigureRow = {
 /** What the collections read of a booking. */
 export type BookingFigureRow = Pick<SlotFigureRow, 'status' | 'paymentStatus' | 'paidCents' | 'depositCents'>;
 
+/** What the figures of a period read of a slot; one row may stand for `count` slots alike in all of it. */
+export type PeriodFigureRow = Pick<SlotFigureRow, 'startsAt' | 'status' | 'free' | 'paymentStatus' | 'depositCents'> & { count?: number };
+
 export type Window = { from: Date; until: Date };
 
 export const DEFAULT_METRICS_DAYS = 30;
@@ -35,9 +38,9 @@ export function periodWindow(now: Date, days: number): Window {
   return { from: venueInstant(addDays(venueDay(now), -(days - 1)), 0), until: now };
 }
 
-const isBooked = (row: BookingFigureRow) => row.status === 'reservado';
+const isBooked = (row: Pick<SlotFigureRow, 'status'>) => row.status === 'reservado';
 
-const depositTakenCents = (row: BookingFigureRow) => (isBooked(row) ? row.depositCents : 0);
+const depositTakenCents = (row: Pick<SlotFigureRow, 'status' | 'depositCents'>) => (isBooked(row) ? row.depositCents : 0);
 const collectedCents = (row: BookingFigureRow) => (isBooked(row) ? row.paidCents : 0);
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
@@ -65,15 +68,18 @@ export const occupancyPct = (reservas: number, libres: number): number => wholeP
 
 type Tally = { reservas: number; libres: number };
 
+const countOf = (row: PeriodFigureRow) => row.count ?? 1;
+const countAll = (rows: PeriodFigureRow[]) => sum(rows.map(countOf));
+
 /** Booked and unsold slots per key, keys in ascending order; slots neither booked nor free are left out. */
-function tallyBy(rows: SlotFigureRow[], keyOf: (row: SlotFigureRow) => number): [number, Tally][] {
+function tallyBy(rows: PeriodFigureRow[], keyOf: (row: PeriodFigureRow) => number): [number, Tally][] {
   const tallies = new Map<number, Tally>();
   for (const row of rows) {
     if (!isBooked(row) && !row.free) continue;
     const key = keyOf(row);
     const tally = tallies.get(key) ?? { reservas: 0, libres: 0 };
-    if (isBooked(row)) tally.reservas += 1;
-    else tally.libres += 1;
+    if (isBooked(row)) tally.reservas += countOf(row);
+    else tally.libres += countOf(row);
     tallies.set(key, tally);
   }
   return [...tallies].sort(([a], [b]) => a - b);
@@ -84,16 +90,17 @@ export const venueHour = (startsAt: string): number => wallParts(new Date(starts
 /** 0 = Sunday, of the venue's calendar day. */
 export const venueWeekday = (startsAt: string): number => weekdayOf(venueDay(new Date(startsAt)));
 
-export function metrics(rows: SlotFigureRow[]): ClubMetrics {
+export function metrics(rows: PeriodFigureRow[]): ClubMetrics {
   const booked = rows.filter(isBooked);
-  const libres = rows.filter((r) => r.free).length;
+  const reservas = countAll(booked);
+  const libres = countAll(rows.filter((r) => r.free));
   const porHora: HourStat[] = tallyBy(rows, (r) => venueHour(r.startsAt)).map(([hour, t]) => ({ hour, ...t }));
   const porDow: WeekdayStat[] = tallyBy(rows, (r) => venueWeekday(r.startsAt)).map(([dow, t]) => ({ dow, ...t }));
   return {
-    occupancyPct: occupancyPct(booked.length, libres),
-    reservas: booked.length,
-    senasCobradas: pesos(sum(booked.map(depositTakenCents))),
-    pagados: booked.filter((r) => r.paymentStatus === 'pagado').length,
+    occupancyPct: occupancyPct(reservas, libres),
+    reservas,
+    senasCobradas: pesos(sum(booked.map((r) => depositTakenCents(r) * countOf(r)))),
+    pagados: countAll(booked.filter((r) => r.paymentStatus === 'pagado')),
     porHora,
     porDow,
   };

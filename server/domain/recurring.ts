@@ -182,7 +182,7 @@ export async function materializeRecurring(
     and court_slots.starts_at > ${nowIso}
     and court_slots.starts_at >= ${venueInstant(range.from, 0).toISOString()}
     and court_slots.starts_at < ${venueInstant(addDays(range.until, 1), 0).toISOString()}
-    and ${claimedBy(recurringId, nowIso)})`;
+    and ${claimedBy(recurringId)})`;
   const booked = await db
     .updateTable('court_slots')
     .set({

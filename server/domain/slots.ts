@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { sql, type Selectable, type SqlBool } from 'kysely';
+import { sql, type RawBuilder, type Selectable, type SqlBool } from 'kysely';
 import type { AvailableDay, GridSlot, Slot } from '../../shared/answers';
 import type { PaymentMethod, PaymentStatus } from '../../shared/constants';
 import type { GeoPoint } from '../../shared/records';
@@ -140,107 +140,127 @@ const noLiveHold = (now: string) => sql<SqlBool>`(court_slots.held_by is null or
  * update of a hold.
  */
 export function slotIsFree(now: string) {
-  return sql<SqlBool>`(${slotIsOpen(now)} and not ${heldByRecurring(now)})`;
+  return sql<SqlBool>`(court_slots.status = 'libre' and ${noLiveHold(now)}
+    and not ${recurringClaimsOwnCourt}
+    and not ${groundKeepsFromUse(now)})`;
 }
 
 /** Free but for a recurring booking's claim: what materialising that booking may take. */
 export function slotIsOpen(now: string) {
-  return sql<SqlBool>`(court_slots.status = 'libre' and ${noLiveHold(now)} and not ${linkedCourtTaken(now)})`;
+  return sql<SqlBool>`(court_slots.status = 'libre' and ${noLiveHold(now)}
+    and not (${onDividedCourt} and ${onLinkedCourt((court) => courtTaken(court, now))}))`;
 }
 
 // ---- Recurring bookings ("fijos") claim their court's slots on their weekday and hours.
 
 /**
- * SQLite reads the venue's wall clock with this modifier. Argentina keeps one offset all
- * year, so the offset of the moment asked serves every slot.
+ * The recurring booking `fixed` claims the slot's time: its weekday, days and hours, the slot's
+ * whole span within them. The slot's venue day, weekday and minute are the database's columns
+ * derived from its instants.
  */
-const venueClock = (now: string) => `${Math.round(zoneOffsetMs(new Date(now)) / 60_000)} minutes`;
-
-/** The recurring booking `fixed` claims the slot's time: its weekday, days and hours, the slot's whole span within them. */
-function recurringCoversTime(now: string) {
-  const clock = venueClock(now);
-  const startMinute = sql`(cast(strftime('%H', court_slots.starts_at, ${clock}) as integer) * 60 + cast(strftime('%M', court_slots.starts_at, ${clock}) as integer))`;
-  const length = sql`cast(round((julianday(court_slots.ends_at) - julianday(court_slots.starts_at)) * 1440) as integer)`;
-  const day = sql`date(court_slots.starts_at, ${clock})`;
-  return sql<SqlBool>`(fixed.weekday = cast(strftime('%w', court_slots.starts_at, ${clock}) as integer)
-    and (fixed.valid_from is null or fixed.valid_from <= ${day})
-    and (fixed.valid_until is null or fixed.valid_until >= ${day})
-    and fixed.start_hour * 60 <= ${startMinute}
-    and ${startMinute} + ${length} <= fixed.end_hour * 60)`;
-}
+const recurringCoversTime = sql<SqlBool>`(fixed.weekday = court_slots.venue_weekday
+    and (fixed.valid_from is null or fixed.valid_from <= court_slots.venue_day)
+    and (fixed.valid_until is null or fixed.valid_until >= court_slots.venue_day)
+    and fixed.start_hour * 60 <= court_slots.venue_start_minute
+    and court_slots.venue_start_minute + court_slots.length_minutes <= fixed.end_hour * 60)`;
 
 /** The recurring booking `fixed` covers the slot on its own court, unless a booking made from it there was cancelled. */
-function recurringCovers(now: string) {
-  return sql<SqlBool>`(fixed.court_id = court_slots.court_id and court_slots.recurring_released = 0 and ${recurringCoversTime(now)})`;
-}
+const recurringCovers = sql<SqlBool>`(fixed.court_id = court_slots.court_id and court_slots.recurring_released = 0 and ${recurringCoversTime})`;
 
-/** Longest a slot lasts, extensions included: the search for a linked court's overlapping slots starts that long before. */
+const recurringClaimsOwnCourt = sql<SqlBool>`exists (select 1 from recurring_bookings as fixed where ${recurringCovers})`;
+
+/** Longest a slot lasts, extensions included. */
 export const MAX_SLOT_MINUTES = 24 * 60;
 
-/** The courts that share the slot's ground: its whole court, or its parts. */
-const linkedCourtIds = sql`(select linked.id from courts as linked
-  where linked.id = (select own.parent_court_id from courts as own where own.id = court_slots.court_id)
-     or linked.parent_court_id = court_slots.court_id)`;
+/**
+ * The condition holds on a court that shares the slot's ground: its whole court, or one of its
+ * parts. Each side is its own indexed lookup, so a plain court costs two probes.
+ */
+function onLinkedCourt(holds: (court: RawBuilder<string>) => RawBuilder<SqlBool>) {
+  return sql<SqlBool>`(exists (select 1 from courts as own
+      where own.id = court_slots.court_id and own.parent_court_id is not null and ${holds(sql`own.parent_court_id`)})
+    or exists (select 1 from courts as part where part.parent_court_id = court_slots.court_id and ${holds(sql`part.id`)}))`;
+}
 
-/** The slot `other` overlaps the slot; bounding its start both ways lets the (court, start) index serve the search. */
-const otherOverlaps = sql<SqlBool>`(other.starts_at >= strftime('%Y-%m-%dT%H:%M:%fZ', court_slots.starts_at, ${`-${MAX_SLOT_MINUTES} minutes`})
+/** The longest slot stored: no slot that overlaps another starts longer than that before it. */
+const longestSlotMinutes = sql`(select max(longest.length_minutes) from court_slots as longest)`;
+
+/**
+ * The slot `other` overlaps the slot. Its start is bounded both ways in whole minutes, so the
+ * (court, minute) index serves the search; a minute of slack each way covers instants between
+ * minutes, and the instants themselves decide.
+ */
+const otherOverlaps = sql<SqlBool>`(other.utc_start_minute >= court_slots.utc_start_minute - ${longestSlotMinutes} - 1
+  and other.utc_start_minute <= court_slots.utc_start_minute + court_slots.length_minutes + 1
   and other.starts_at < court_slots.ends_at
   and other.ends_at > court_slots.starts_at)`;
 
-/** A recurring booking of a linked court claims the slot's time, unless that week of it was cancelled there. */
-function linkedRecurringClaims(now: string) {
-  return sql<SqlBool>`exists (
+/** A recurring booking of that court claims the slot's time, unless that week of it was cancelled there. */
+const recurringClaims = (court: RawBuilder<string>) => sql<SqlBool>`exists (
     select 1 from recurring_bookings as fixed
-    where fixed.court_id in ${linkedCourtIds}
-      and ${recurringCoversTime(now)}
+    where fixed.court_id = ${court}
+      and ${recurringCoversTime}
       and not exists (select 1 from court_slots as other where other.court_id = fixed.court_id and other.recurring_released = 1 and ${otherOverlaps})
   )`;
-}
 
-/** Some recurring booking claims the slot's time, on its own court or on one sharing its ground. */
-export function heldByRecurring(now: string) {
-  return sql<SqlBool>`(exists (select 1 from recurring_bookings as fixed where ${recurringCovers(now)}) or ${linkedRecurringClaims(now)})`;
-}
-
-/** That one recurring booking claims the slot's time. */
-export function claimedBy(recurringId: string, now: string) {
-  return sql<SqlBool>`exists (select 1 from recurring_bookings as fixed where fixed.id = ${recurringId} and ${recurringCovers(now)})`;
-}
-
-/** The customer of the recurring booking that claims a free slot, or null; a blocked slot shows its block so it can be released. */
-function fixedCustomer(now: string) {
-  return sql<string | null>`case when court_slots.status <> 'libre' then null else (
-    select fixed.customer_name from recurring_bookings as fixed where ${recurringCovers(now)} order by fixed.created_at limit 1
-  ) end`;
-}
-
-/**
- * A linked court of the slot's divided court is booked, held or blocked at an overlapping time:
- * the whole court and its parts are one ground.
- */
-export function linkedCourtTaken(now: string) {
-  return sql<SqlBool>`exists (
+/** That court is booked, held or blocked at a time overlapping the slot. */
+const courtTaken = (court: RawBuilder<string>, now: string) => sql<SqlBool>`exists (
     select 1 from court_slots as other
-    where other.court_id in ${linkedCourtIds}
+    where other.court_id = ${court}
       and ${otherOverlaps}
       and (other.status in ('reservado', 'bloqueado') or (other.held_by is not null and other.hold_expires_at > ${now}))
   )`;
+
+/**
+ * The slot's court is a divided court or one of its parts. The list is read once per query, from
+ * the few divided courts there are, so a plain court's slot skips the searches of its ground.
+ */
+const onDividedCourt = sql<SqlBool>`court_slots.court_id in (
+  select part.id from courts as part where part.parent_court_id is not null
+  union all select part.parent_court_id from courts as part where part.parent_court_id is not null)`;
+
+/** Another court of the slot's ground is taken at its time, or a recurring booking claims it there. */
+const groundKeepsFromUse = (now: string) =>
+  sql<SqlBool>`(${onDividedCourt} and ${onLinkedCourt((court) => sql<SqlBool>`(${courtTaken(court, now)} or ${recurringClaims(court)})`)})`;
+
+/** That one recurring booking claims the slot's time. */
+export function claimedBy(recurringId: string) {
+  return sql<SqlBool>`exists (select 1 from recurring_bookings as fixed where fixed.id = ${recurringId} and ${recurringCovers})`;
 }
 
-/** A free slot that its ground's other courts keep from use ("Compartida"); a booked or blocked slot keeps its own actions. */
+/** The customer of the recurring booking that claims a free slot, or null; a blocked slot shows its block so it can be released. */
+const fixedCustomer = sql<string | null>`case when court_slots.status <> 'libre' then null else (
+    select fixed.customer_name from recurring_bookings as fixed where ${recurringCovers} order by fixed.created_at limit 1
+  ) end`;
+
+/**
+ * A free slot that its ground's other courts keep from use ("Compartida"): one of them is booked,
+ * held or blocked at an overlapping time, or a recurring booking claims it there. A booked or
+ * blocked slot keeps its own actions.
+ */
 function sharedGround(now: string) {
-  return sql<SqlBool>`(court_slots.status = 'libre' and (${linkedCourtTaken(now)} or ${linkedRecurringClaims(now)}))`;
+  return sql<SqlBool>`(court_slots.status = 'libre' and ${groundKeepsFromUse(now)})`;
 }
 
 const clubTakesBookings = sql<SqlBool>`court_slots.club_id in (select id from clubs where validation_status = 'aprobado')`;
 
 type Window = { from: Date; until: Date };
 
-/** The players' free slots of the venue inside the window, from now on. */
-export function freeSlotsQuery(db: Db, clubId: string, window: Window, now: Date) {
+/** The venue's free slots inside the window, from now on. */
+function freeSlotsIn(db: Db, clubId: string, window: Window, now: Date) {
   const from = new Date(Math.max(window.from.getTime(), now.getTime())).toISOString();
   return db
     .selectFrom('court_slots')
+    .where('court_slots.club_id', '=', clubId)
+    .where('court_slots.starts_at', '>', from)
+    .where('court_slots.starts_at', '<', window.until.toISOString())
+    .where(clubTakesBookings)
+    .where(slotIsFree(now.toISOString()));
+}
+
+/** The players' free slots of the venue inside the window, from now on. */
+export function freeSlotsQuery(db: Db, clubId: string, window: Window, now: Date) {
+  return freeSlotsIn(db, clubId, window, now)
     .innerJoin('courts', 'courts.id', 'court_slots.court_id')
     .select([
       'court_slots.id',
@@ -253,11 +273,6 @@ export function freeSlotsQuery(db: Db, clubId: string, window: Window, now: Date
       'courts.sport_id',
       'courts.modality',
     ])
-    .where('court_slots.club_id', '=', clubId)
-    .where('court_slots.starts_at', '>', from)
-    .where('court_slots.starts_at', '<', window.until.toISOString())
-    .where(clubTakesBookings)
-    .where(slotIsFree(now.toISOString()))
     .orderBy('court_slots.starts_at')
     .orderBy('courts.sort_order');
 }
@@ -291,12 +306,12 @@ export async function freeSlots(db: Db, clubId: string, window: Window, now: Dat
 
 /** The venue days of the booking window that still have free slots, in date order. */
 export async function freeDays(db: Db, clubId: string, now: Date): Promise<AvailableDay[]> {
-  const counts = new Map<string, number>();
-  for (const row of await freeSlotRows(db, clubId, bookingWindow(now), now)) {
-    const day = venueDay(new Date(row.starts_at));
-    counts.set(day, (counts.get(day) ?? 0) + 1);
-  }
-  return [...counts].map(([date, free]) => ({ date, free }));
+  const days = await freeSlotsIn(db, clubId, bookingWindow(now), now)
+    .select((eb) => ['court_slots.venue_day', eb.fn.countAll<number>().as('free')])
+    .groupBy('court_slots.venue_day')
+    .orderBy('court_slots.venue_day')
+    .execute();
+  return days.map((d) => ({ date: d.venue_day, free: Number(d.free) }));
 }
 
 // ---- Generation
@@ -476,7 +491,7 @@ export function dayGridQuery(db: Db, clubId: string, day: string, now: Date) {
       'court_slots.price_cents',
     ])
     .select(sharedGround(now.toISOString()).as('shared'))
-    .select(fixedCustomer(now.toISOString()).as('fixed_customer'))
+    .select(fixedCustomer.as('fixed_customer'))
     .select(openAccount.id.as('order_id'))
     .select(openAccount.cents.as('order_cents'))
     .where('court_slots.club_id', '=', clubId)

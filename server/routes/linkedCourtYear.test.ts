@@ -144,10 +144,10 @@ describe('after a year of slots on a divided court', () => {
   itOnSqlite.each([
     ['the players’ free slots', () => freeSlotsQuery(server.app.ctx.db, club.id, bookingWindow(server.clock.now()), server.clock.now())],
     ['the day grid', () => dayGridQuery(server.app.ctx.db, club.id, '2025-03-12', server.clock.now())],
-  ])('%s read a linked court’s slots through the (court, start) index, bounded on both sides', async (_, query) => {
+  ])('%s read a linked court’s slots through the (court, minute) index, bounded on both sides', async (_, query) => {
     const details = await queryPlan(server.app.ctx.db, query());
     const linkedReads = details.filter((d) => / other\b/.test(d));
     expect(linkedReads.length).toBeGreaterThan(0);
-    for (const read of linkedReads) expect(read).toMatch(/^SEARCH other USING INDEX sqlite_autoindex_court_slots_\d \(court_id=\? AND starts_at>\? AND starts_at<\?\)$/);
+    for (const read of linkedReads) expect(read).toBe('SEARCH other USING INDEX court_slots_court_minute (court_id=? AND utc_start_minute>? AND utc_start_minute<?)');
   });
 });

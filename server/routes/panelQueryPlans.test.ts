@@ -94,7 +94,7 @@ describe('the panel and the venue page', () => {
     ['summary', () => `${club()}/summary`, WINDOW],
     ['metrics', () => `${club()}/metrics?days=90`, WINDOW],
     ['live board', () => `${club()}/live`, WINDOW],
-    ['available days', () => `${club()}/available-days`, WINDOW],
+    ['available days', () => `${club()}/available-days`, 'USING INDEX court_slots_club_status_start (club_id=? AND status=? AND starts_at>? AND starts_at<?)'],
     ['available slots', () => `${club()}/available-slots?date=2025-03-12`, WINDOW],
     ['reservations', () => `${club()}/reservations`, 'USING INDEX court_slots_club_status_start (club_id=? AND status=? AND starts_at>?)'],
     ['collections', () => `${club()}/collections`, 'USING INDEX court_slots_club_status_start (club_id=? AND status=?)'],

@@ -107,6 +107,7 @@ async function clubMonth(db: Db, clubId: string, month: string, now: Date): Prom
     .select([
       'court_slots.id',
       'court_slots.starts_at',
+      'court_slots.venue_day',
       'court_slots.status',
       'court_slots.customer_name',
       'court_slots.recurring_id',
@@ -124,7 +125,7 @@ async function clubMonth(db: Db, clubId: string, month: string, now: Date): Prom
 
   const days = new Map<string, MonthDay & { cents: number }>();
   for (const r of rows) {
-    const date = venueDay(new Date(r.starts_at));
+    const date = r.venue_day;
     let day = days.get(date);
     if (!day) days.set(date, (day = { date, reservas: 0, libres: 0, ingresos: 0, cents: 0, entries: [] }));
     if (r.free) day.libres += 1;

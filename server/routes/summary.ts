@@ -7,7 +7,7 @@ import type { Offer } from '../../shared/records';
 import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import { BOOKING_MONEY_COLUMNS, bookingPaidCents, depositReceivedCents, deskCourtCents, type BookingMoneyRow } from '../domain/bookingMoney';
-import { collections, dayCounts, DEFAULT_METRICS_DAYS, metrics, periodWindow, todayWindow, type BookingFigureRow, type SlotFigureRow, type Window } from '../domain/metrics';
+import { collections, dayCounts, DEFAULT_METRICS_DAYS, metrics, periodWindow, todayWindow, type BookingFigureRow, type PeriodFigureRow, type SlotFigureRow, type Window } from '../domain/metrics';
 import { slotIsFree, toPesos } from '../domain/slots';
 import { requireAbonoStaff, requireStaff } from '../domain/venueStaff';
 import { param, parseParams, parseQuery } from '../http/params';
@@ -35,6 +35,39 @@ async function slotFigureRows(db: Db, clubId: string, now: Date, window: Window)
     .where('starts_at', '<', window.until.toISOString())
     .execute();
   return rows.map((r) => ({ startsAt: r.starts_at, status: r.status, free: Boolean(r.free), ...moneyFigures(r) }));
+}
+
+/**
+ * The venue's slots that start inside the period, as its figures count them: slots alike in
+ * venue hour and weekday, status, payment and deposit taken are counted together, those for sale
+ * apart from the rest, so a quarter of slots is read as a few hundred rows.
+ */
+async function periodFigureRows(db: Db, clubId: string, now: Date, window: Window): Promise<PeriodFigureRow[]> {
+  const forSale = sql<number>`case when ${booked} then 0 when ${slotIsFree(now.toISOString())} then 1 else 0 end`;
+  const depositTaken = sql<number>`case when ${booked} and court_slots.deposit_received = 1 then coalesce(court_slots.deposit_cents, 0) else 0 end`;
+  const groups = await db
+    .selectFrom('court_slots')
+    .select((eb) => [
+      eb.fn.min('court_slots.starts_at').as('starts_at'),
+      'court_slots.status',
+      'court_slots.payment_status',
+      depositTaken.as('deposit_taken'),
+      eb.fn.countAll<number>().as('n'),
+      eb.fn.sum(forSale).as('for_sale'),
+    ])
+    .where('club_id', '=', clubId)
+    .where('starts_at', '>=', window.from.toISOString())
+    .where('starts_at', '<', window.until.toISOString())
+    .groupBy(['court_slots.venue_weekday', sql`court_slots.venue_start_minute / 60`, 'court_slots.status', 'court_slots.payment_status', sql`deposit_taken`])
+    .execute();
+  return groups.flatMap((g) => {
+    const alike = { startsAt: g.starts_at, status: g.status, paymentStatus: g.payment_status, depositCents: Number(g.deposit_taken) };
+    const free = Number(g.for_sale);
+    return [
+      { ...alike, free: true, count: free },
+      { ...alike, free: false, count: Number(g.n) - free },
+    ].filter((row) => row.count > 0);
+  });
 }
 
 /**
@@ -105,7 +138,7 @@ export const summaryRoutes: RouteFamily = (app, ctx) => {
     const { days } = parseQuery(metricsQuery, request.query);
     await requireStaff(db, clubId, userId);
     const now = ctx.now();
-    return metrics(await slotFigureRows(db, clubId, now, periodWindow(now, days)));
+    return metrics(await periodFigureRows(db, clubId, now, periodWindow(now, days)));
   });
 
   app.post('/clubs/:clubId/offers', async (request, reply) => {

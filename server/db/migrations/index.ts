@@ -22,6 +22,7 @@ import { staffOrder } from './022_staff_order';
 import { panelIndexes } from './023_panel_indexes';
 import { matchSearchCells } from './024_match_search_cells';
 import { rateCounters } from './025_rate_counters';
+import { slotVenueTime } from './026_slot_venue_time';
 
 // Append only: a released migration is never edited, a new one is added at the end.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -48,4 +49,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '023_panel_indexes': panelIndexes,
   '024_match_search_cells': matchSearchCells,
   '025_rate_counters': rateCounters,
+  '026_slot_venue_time': slotVenueTime,
 };
