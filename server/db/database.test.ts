@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { sql } from 'kysely';
+import { TEST_DATABASE_URL } from '../testing/postgres';
 import { openDatabase, SINGLE_PROCESS_MESSAGE } from './database';
 
 const tsx = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
@@ -52,4 +54,18 @@ describe('one service process per database file', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   }, 30_000);
+});
+
+const onPostgres = TEST_DATABASE_URL ? describe : describe.skip;
+
+onPostgres('connections to PostgreSQL', () => {
+  it('read zone-less times as UTC and never stop to compile a query', async () => {
+    const db = openDatabase({ url: TEST_DATABASE_URL!, poolSize: 1 });
+    try {
+      const setting = async (name: 'timezone' | 'jit') => (await sql.raw<Record<string, string>>(`show ${name}`).execute(db)).rows[0][name];
+      expect([await setting('timezone'), await setting('jit')]).toEqual(['UTC', 'off']);
+    } finally {
+      await db.destroy();
+    }
+  });
 });

@@ -111,8 +111,9 @@ function openPostgres({ url, poolSize }: { url: string; poolSize: number }): Db 
     connectionString: url,
     max: poolSize,
     types: pgTypes,
-    // Texts without a zone are read as UTC, as SQLite reads them.
-    options: '-c TimeZone=UTC',
+    // Texts without a zone are read as UTC, as SQLite reads them. No JIT: the panel's per-slot
+    // subqueries look costly to the planner, which would compile them for seconds to save milliseconds.
+    options: '-c TimeZone=UTC -c jit=off',
   });
   // A connection that drops while idle is discarded by the pool; unheard, its error would end the process.
   pool.on('error', () => {});
