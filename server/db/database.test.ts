@@ -62,7 +62,7 @@ onPostgres('connections to PostgreSQL', () => {
   it('read zone-less times as UTC and never stop to compile a query', async () => {
     const db = openDatabase({ url: TEST_DATABASE_URL!, poolSize: 1 });
     try {
-      const setting = async (name: 'timezone' | 'jit') => (await sql.raw<Record<string, string>>(`show ${name}`).execute(db)).rows[0][name];
+      const setting = async (name: string) => Object.values((await sql.raw<Record<string, string>>(`show ${name}`).execute(db)).rows[0])[0];
       expect([await setting('timezone'), await setting('jit')]).toEqual(['UTC', 'off']);
     } finally {
       await db.destroy();
