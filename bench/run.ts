@@ -231,7 +231,6 @@ async function main(): Promise<void> {
       const nearbyFull = `${base}/matches/nearby?${here}&radius=50`;
       const nearbyCount = ((await (await fetch(nearbyFull, { headers: { authorization: `Bearer ${playerToken}` } })).json()) as unknown[]).length;
       const loads: { name: string; run: () => Promise<Cannon> }[] = [
-        { name: 'bare Fastify route (constant)', run: () => cannon(bareUrl, null) },
         { name: 'GET /sports', run: () => cannon(`${base}/sports`, null) },
         { name: 'GET /users/me', run: () => cannon(`${base}/users/me`, playerToken) },
         { name: 'GET /matches/:id', run: () => cannon(`${base}/matches/${chatMatch}`, playerToken) },
@@ -240,14 +239,17 @@ async function main(): Promise<void> {
         { name: `GET /matches/nearby (${nearbyCount} matches)`, run: () => cannon(nearbyFull, playerToken) },
       ];
       console.log(`\nThroughput over loopback, ${CONNECTIONS} connections, ${LOAD_SECONDS} s each, autocannon in its own process`);
-      console.log(`${'endpoint'.padEnd(44)}  2xx/s   share   p99 ms  non-2xx`);
-      let ceiling = 0;
-      for (const load of loads) {
-        const figures = await load.run();
-        if (ceiling === 0) ceiling = figures.requestsPerSecond;
+      console.log('Each endpoint is measured right after the bare route, and its share is of that run of the bare route:');
+      console.log('on a shared machine the ceiling moves, and a neighbour ceiling measured minutes away would move the share with it.');
+      console.log(`${'endpoint'.padEnd(44)}  2xx/s   share   p99 ms  non-2xx   bare 2xx/s`);
+      const row = (name: string, figures: Cannon, share: string, bare: string) =>
         console.log(
-          `${load.name.padEnd(44)} ${figures.requestsPerSecond.toFixed(0).padStart(8)} ${(figures.requestsPerSecond / ceiling).toFixed(3).padStart(7)} ${String(figures.p99).padStart(8)} ${String(figures.non2xx + figures.errors).padStart(8)}`,
+          `${name.padEnd(44)} ${figures.requestsPerSecond.toFixed(0).padStart(8)} ${share.padStart(7)} ${String(figures.p99).padStart(8)} ${String(figures.non2xx + figures.errors).padStart(8)} ${bare.padStart(12)}`,
         );
+      for (const load of loads) {
+        const ceiling = await cannon(bareUrl, null);
+        const figures = await load.run();
+        row(load.name, figures, (figures.requestsPerSecond / ceiling.requestsPerSecond).toFixed(3), ceiling.requestsPerSecond.toFixed(0));
       }
     }
 
