@@ -69,12 +69,13 @@ async function bookingsOf(db: Db, clubId: string): Promise<BookingRow[]> {
 }
 
 /** A venue's bookings alike in everything the list reads: one person, one money, one time bucket. */
-type BookingGroup = Person & BookingMoneyRow & { bookings: number; first_at: string; last_at: string };
+type BookingGroup = Person & BookingMoneyRow & { bookings: number; last_at: string };
 
 /**
  * The venue's bookings counted in groups, for the list: far fewer rows than the bookings. The
  * buckets (to be played, played within the recent days, played before) keep the recent count
- * exact; the name is read only where the card is found by it (a player's is found by account).
+ * exact. A player's booking is read by the account alone: were the account's card missing or
+ * still to join it, the name and phone would make no card here but send the read to make it.
  */
 async function bookingGroupsOf(db: Db, clubId: string, { nowIso, recentFrom }: ListClock): Promise<BookingGroup[]> {
   const bookings = db
@@ -82,7 +83,7 @@ async function bookingGroupsOf(db: Db, clubId: string, { nowIso, recentFrom }: L
     .select([
       'court_slots.booked_by',
       sql<string | null>`case when court_slots.booked_by is null then court_slots.customer_name end`.as('customer_name'),
-      'court_slots.customer_phone',
+      sql<string | null>`case when court_slots.booked_by is null then court_slots.customer_phone end`.as('customer_phone'),
       'court_slots.starts_at',
       ...BOOKING_MONEY_COLUMNS,
       deskCourtCents.as('desk_court_cents'),
@@ -105,7 +106,7 @@ async function bookingGroupsOf(db: Db, clubId: string, { nowIso, recentFrom }: L
   return db
     .selectFrom(bookings.as('b'))
     .select(alike)
-    .select((eb) => [eb.fn.countAll<number>().as('bookings'), eb.fn.min('b.starts_at').as('first_at'), eb.fn.max('b.starts_at').as('last_at')])
+    .select((eb) => [eb.fn.countAll<number>().as('bookings'), eb.fn.max('b.starts_at').as('last_at')])
     .groupBy([...alike, 'b.bucket'])
     .execute();
 }
@@ -350,12 +351,12 @@ class Tally {
 
   constructor(private readonly clock: ListClock) {}
 
-  /** `count` bookings of the same money, from `firstAt` to `lastAt`, all played or all to come. */
-  add(money: BookingMoneyRow, count: number, firstAt: string, lastAt: string): void {
+  /** `count` bookings of the same money up to `lastAt`, all of one bucket: to come, recent or older. */
+  add(money: BookingMoneyRow, count: number, lastAt: string): void {
     this.bookings += count;
     if (this.latestAt === null || lastAt > this.latestAt) this.latestAt = lastAt;
     if (lastAt > this.clock.nowIso) return;
-    if (firstAt > this.clock.recentFrom) this.recent += count;
+    if (lastAt > this.clock.recentFrom) this.recent += count;
     this.owedCents += count * (bookingDueCents(money) ?? 0);
     if (this.lastAt === null || lastAt > this.lastAt) this.lastAt = lastAt;
   }
@@ -384,7 +385,7 @@ function summarize(row: CustomerRow, tally: Tally, fijos: number, openCents: num
 
 function summarizeBookings(row: CustomerRow, bookings: BookingRow[], fijos: number, openCents: number, clock: ListClock): Summary {
   const tally = new Tally(clock);
-  for (const b of bookings) tally.add(b, 1, b.starts_at, b.starts_at);
+  for (const b of bookings) tally.add(b, 1, b.starts_at);
   return summarize(row, tally, fijos, openCents);
 }
 
@@ -395,7 +396,7 @@ async function groupedSummaries(db: Db, clubId: string, clock: ListClock, now: D
   const rows = await cardsOf(db, clubId);
   const index = new CustomerIndex(rows);
   const tallies = new Map<CustomerRow, Tally>(rows.map((r) => [r, new Tally(clock)]));
-  for (const g of await bookingGroupsOf(db, clubId, clock)) tallies.get(existingCard(index, g))!.add(g, g.bookings, g.first_at, g.last_at);
+  for (const g of await bookingGroupsOf(db, clubId, clock)) tallies.get(existingCard(index, g))!.add(g, g.bookings, g.last_at);
   const fixed = new Map<CustomerRow, number>();
   for (const person of await runningRecurring(db, clubId, now)) {
     const card = existingCard(index, person);
