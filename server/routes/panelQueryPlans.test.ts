@@ -122,7 +122,7 @@ describe('the customers list', () => {
         'SEARCH court_slots USING INDEX court_slots_club_status_start (club_id=? AND status=?)',
         'USE TEMP B-TREE FOR GROUP BY',
         'CORRELATED SCALAR SUBQUERY 1',
-        expect.stringMatching(/^SEARCH s USING INDEX /),
+        'SEARCH s USING INDEX sales_slot (court_slot_id=?)',
       ],
       ['SEARCH court_slots USING INDEX sqlite_autoindex_court_slots_1 (id=?)'],
     ]);
