@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { Customer, CustomerDetail, CustomerReservation, CustomerSale } from '../../shared/answers';
 import type { PaymentStatus } from '../../shared/constants';
 import { normalizeArMobile } from '../../shared/mobile';
@@ -68,6 +68,49 @@ async function bookingsOf(db: Db, clubId: string): Promise<BookingRow[]> {
     .execute();
 }
 
+/** A venue's bookings alike in everything the list reads: one person, one money, one time bucket. */
+type BookingGroup = Person & BookingMoneyRow & { bookings: number; last_at: string };
+
+/**
+ * The venue's bookings counted in groups, for the list: far fewer rows than the bookings. The
+ * buckets (to be played, played within the recent days, played before) keep the recent count
+ * exact. A player's booking is read by the account alone: were the account's card missing or
+ * still to join it, the name and phone would make no card here but send the read to make it.
+ */
+async function bookingGroupsOf(db: Db, clubId: string, { nowIso, recentFrom }: ListClock): Promise<BookingGroup[]> {
+  const bookings = db
+    .selectFrom('court_slots')
+    .select([
+      'court_slots.booked_by',
+      sql<string | null>`case when court_slots.booked_by is null then court_slots.customer_name end`.as('customer_name'),
+      sql<string | null>`case when court_slots.booked_by is null then court_slots.customer_phone end`.as('customer_phone'),
+      'court_slots.starts_at',
+      ...BOOKING_MONEY_COLUMNS,
+      deskCourtCents.as('desk_court_cents'),
+      sql<number>`case when court_slots.starts_at > ${nowIso} then 0 when court_slots.starts_at > ${recentFrom} then 1 else 2 end`.as('bucket'),
+    ])
+    .where('court_slots.club_id', '=', clubId)
+    .where('court_slots.status', '=', 'reservado');
+  const alike = [
+    'b.booked_by',
+    'b.customer_name',
+    'b.customer_phone',
+    'b.price_cents',
+    'b.promo',
+    'b.promo_price_cents',
+    'b.payment_status',
+    'b.deposit_cents',
+    'b.deposit_received',
+    'b.desk_court_cents',
+  ] as const;
+  return db
+    .selectFrom(bookings.as('b'))
+    .select(alike)
+    .select((eb) => [eb.fn.countAll<number>().as('bookings'), eb.fn.max('b.starts_at').as('last_at')])
+    .groupBy([...alike, 'b.bucket'])
+    .execute();
+}
+
 /** Finds the card of a booking: by the player's account, else the phone, else the name. */
 class CustomerIndex {
   private readonly byUser = new Map<string, CustomerRow>();
@@ -131,13 +174,25 @@ async function syncCustomers(db: Db, clubId: string, now: Date): Promise<Cards> 
     return await matchCards(db, clubId, now, false);
   } catch (err) {
     if (!(err instanceof CardsOutOfDate)) throw err;
-    return db.transaction().execute((trx) => matchCards(trx, clubId, now, true));
+    return makeCards(db, clubId, now);
   }
+}
+
+const makeCards = (db: Db, clubId: string, now: Date): Promise<Cards> => db.transaction().execute((trx) => matchCards(trx, clubId, now, true));
+
+const cardsOf = (db: Db, clubId: string): Promise<CustomerRow[]> =>
+  db.selectFrom('customers').selectAll().where('club_id', '=', clubId).orderBy('created_at').orderBy('id').execute();
+
+/** The card a person already has; none, or one still to join the player's account, is out of date. */
+function existingCard(index: CustomerIndex, person: Person): CustomerRow {
+  const card = index.find(person);
+  if (!card || (person.booked_by && card.user_id === null)) throw new CardsOutOfDate();
+  return card;
 }
 
 /** Matches every booking and running recurring booking to its card; `write` makes the cards missing. */
 async function matchCards(db: Db, clubId: string, now: Date, write: boolean): Promise<Cards> {
-  const rows = await db.selectFrom('customers').selectAll().where('club_id', '=', clubId).orderBy('created_at').orderBy('id').execute();
+  const rows = await cardsOf(db, clubId);
   const bookings = await bookingsOf(db, clubId);
   const index = new CustomerIndex(rows);
   const cards = new Map<CustomerRow, BookingRow[]>(rows.map((r) => [r, []]));
@@ -148,8 +203,7 @@ async function matchCards(db: Db, clubId: string, now: Date, write: boolean): Pr
     ...(await runningRecurring(db, clubId, now)).map((person) => ({ person })),
   ];
   for (const { person, booking: visit } of people) {
-    let card = index.find(person);
-    if (!write && (!card || (person.booked_by && card.user_id === null))) throw new CardsOutOfDate();
+    let card = write ? index.find(person) : existingCard(index, person);
     if (card && person.booked_by && card.user_id === null) {
       // A counter customer who now books with the app: the card joins the account.
       await db.updateTable('customers').set({ user_id: person.booked_by }).where('id', '=', card.id).execute();
@@ -184,9 +238,6 @@ async function matchCards(db: Db, clubId: string, now: Date, write: boolean): Pr
   return { bookings: cards, fixed };
 }
 
-/** What a booking already played still owes. */
-const owedCents = (b: BookingRow, nowIso: string): number => (b.starts_at > nowIso ? 0 : (bookingDueCents(b) ?? 0));
-
 // ---- Tickets and open accounts of the cash desk
 
 type Ticket = CustomerSale & { customerId: string | null; slotId: string | null; buffetCents: number };
@@ -216,7 +267,7 @@ async function deskTickets(db: Db, clubId: string): Promise<DeskIndex<Ticket>> {
 }
 
 /** The venue's open accounts with what each has consumed so far. */
-async function openAccounts(db: Db, clubId: string): Promise<DeskIndex<OpenAccount>> {
+async function openAccounts(db: Db, clubId: string): Promise<OpenAccount[]> {
   const orders = await db
     .selectFrom('orders')
     .select(['id', 'customer_id', 'court_slot_id'])
@@ -232,7 +283,28 @@ async function openAccounts(db: Db, clubId: string): Promise<DeskIndex<OpenAccou
     : [];
   const orderCents = new Map<string, number>();
   for (const l of lines) orderCents.set(l.order_id, (orderCents.get(l.order_id) ?? 0) + lineCents(l));
-  return new DeskIndex(orders.map((o) => ({ customerId: o.customer_id, slotId: o.court_slot_id, cents: orderCents.get(o.id) ?? 0 })));
+  return orders.map((o) => ({ customerId: o.customer_id, slotId: o.court_slot_id, cents: orderCents.get(o.id) ?? 0 }));
+}
+
+/** What each card's open accounts add up to; an account that names no card is its turn's person's. */
+async function openCentsByCard(db: Db, clubId: string, accounts: OpenAccount[], index: CustomerIndex): Promise<Map<string, number>> {
+  const turnIds = accounts.flatMap((a) => (a.customerId === null && a.slotId !== null ? [a.slotId] : []));
+  const turns = turnIds.length
+    ? await db
+        .selectFrom('court_slots')
+        .select(['id', 'booked_by', 'customer_name', 'customer_phone'])
+        .where('id', 'in', turnIds)
+        .where('club_id', '=', clubId)
+        .where('status', '=', 'reservado')
+        .execute()
+    : [];
+  const cardOfTurn = new Map(turns.map((t) => [t.id, existingCard(index, t).id]));
+  const cents = new Map<string, number>();
+  for (const a of accounts) {
+    const cardId = a.customerId ?? (a.slotId === null ? undefined : cardOfTurn.get(a.slotId));
+    if (cardId) cents.set(cardId, (cents.get(cardId) ?? 0) + a.cents);
+  }
+  return cents;
 }
 
 type Owned = { customerId: string | null; slotId: string | null };
@@ -263,38 +335,88 @@ class DeskIndex<T extends Owned> {
 
 // ---- Views
 
+type ListClock = { nowIso: string; recentFrom: string };
+
+const listClock = (now: Date): ListClock => ({ nowIso: now.toISOString(), recentFrom: new Date(now.getTime() - RECENT_DAYS * DAY_MS).toISOString() });
+
+/** What a card's bookings add up to, taken one booking, or one group of alike bookings, at a time. */
+class Tally {
+  bookings = 0;
+  recent = 0;
+  owedCents = 0;
+  /** The last visit played. */
+  lastAt: string | null = null;
+  /** The last booking, played or to come. */
+  latestAt: string | null = null;
+
+  constructor(private readonly clock: ListClock) {}
+
+  /** `count` bookings of the same money up to `lastAt`, all of one bucket: to come, recent or older. */
+  add(money: BookingMoneyRow, count: number, lastAt: string): void {
+    this.bookings += count;
+    if (this.latestAt === null || lastAt > this.latestAt) this.latestAt = lastAt;
+    if (lastAt > this.clock.nowIso) return;
+    if (lastAt > this.clock.recentFrom) this.recent += count;
+    this.owedCents += count * (bookingDueCents(money) ?? 0);
+    if (this.lastAt === null || lastAt > this.lastAt) this.lastAt = lastAt;
+  }
+}
+
 type Summary = {
   row: CustomerRow;
-  bookings: BookingRow[];
   customer: Customer;
   lastAt: string | null;
+  latestAt: string | null;
   recent: number;
-  paid: number;
 };
 
-function summarize(row: CustomerRow, bookings: BookingRow[], fijos: number, accounts: DeskIndex<OpenAccount>, now: Date): Summary {
-  const nowIso = now.toISOString();
-  const recentFrom = new Date(now.getTime() - RECENT_DAYS * DAY_MS).toISOString();
-  const played = bookings.filter((b) => b.starts_at <= nowIso);
-  const recent = played.filter((b) => b.starts_at > recentFrom).length;
-  const openCents = accounts.of(row.id, bookings).reduce((sum, a) => sum + a.cents, 0);
+function summarize(row: CustomerRow, tally: Tally, fijos: number, openCents: number): Summary {
   const customer: Customer = {
     id: row.id,
     name: row.name,
     phone: row.phone,
-    frecuente: recent >= FREQUENT_BOOKINGS || fijos > 0,
-    deuda: toPesos(bookings.reduce((sum, b) => sum + owedCents(b, nowIso), openCents))!,
+    frecuente: tally.recent >= FREQUENT_BOOKINGS || fijos > 0,
+    deuda: toPesos(tally.owedCents + openCents)!,
     fijos,
-    reservas: bookings.length,
+    reservas: tally.bookings,
   };
-  const paid = bookings.reduce((sum, b) => sum + bookingPaidCents(b), 0);
-  return { row, bookings, customer, lastAt: played[0]?.starts_at ?? null, recent, paid };
+  return { row, customer, lastAt: tally.lastAt, latestAt: tally.latestAt, recent: tally.recent };
 }
 
+function summarizeBookings(row: CustomerRow, bookings: BookingRow[], fijos: number, openCents: number, clock: ListClock): Summary {
+  const tally = new Tally(clock);
+  for (const b of bookings) tally.add(b, 1, b.starts_at);
+  return summarize(row, tally, fijos, openCents);
+}
+
+const sumCents = (entries: readonly { cents: number }[]) => entries.reduce((sum, a) => sum + a.cents, 0);
+
+/** Every card summed up from the bookings counted in groups; out of date when a card is missing. */
+async function groupedSummaries(db: Db, clubId: string, clock: ListClock, now: Date): Promise<Summary[]> {
+  const rows = await cardsOf(db, clubId);
+  const index = new CustomerIndex(rows);
+  const tallies = new Map<CustomerRow, Tally>(rows.map((r) => [r, new Tally(clock)]));
+  for (const g of await bookingGroupsOf(db, clubId, clock)) tallies.get(existingCard(index, g))!.add(g, g.bookings, g.last_at);
+  const fixed = new Map<CustomerRow, number>();
+  for (const person of await runningRecurring(db, clubId, now)) {
+    const card = existingCard(index, person);
+    fixed.set(card, (fixed.get(card) ?? 0) + 1);
+  }
+  const open = await openCentsByCard(db, clubId, await openAccounts(db, clubId), index);
+  return rows.map((row) => summarize(row, tallies.get(row)!, fixed.get(row) ?? 0, open.get(row.id) ?? 0));
+}
+
+/** Every card summed up, after making the cards still missing. */
 async function summaries(db: Db, clubId: string, now: Date): Promise<Summary[]> {
-  const { bookings, fixed } = await syncCustomers(db, clubId, now);
-  const accounts = await openAccounts(db, clubId);
-  return [...bookings].map(([row, own]) => summarize(row, own, fixed.get(row) ?? 0, accounts, now));
+  const clock = listClock(now);
+  try {
+    return await groupedSummaries(db, clubId, clock, now);
+  } catch (err) {
+    if (!(err instanceof CardsOutOfDate)) throw err;
+  }
+  const { bookings, fixed } = await makeCards(db, clubId, now);
+  const accounts = new DeskIndex(await openAccounts(db, clubId));
+  return [...bookings].map(([row, own]) => summarizeBookings(row, own, fixed.get(row) ?? 0, sumCents(accounts.of(row.id, own)), clock));
 }
 
 /** Most recent visitors first; cards without a visit last, by name. */
@@ -306,9 +428,12 @@ export async function listCustomers(db: Db, clubId: string, now: Date): Promise<
 }
 
 export async function customerDetail(db: Db, clubId: string, customerId: string, now: Date): Promise<CustomerDetail> {
-  const found = (await summaries(db, clubId, now)).find((s) => s.row.id === customerId);
-  if (!found) throw notFound(CUSTOMER_MESSAGES.noCustomer);
-  const { row, bookings, customer, recent, paid } = found;
+  const { bookings: cards, fixed } = await syncCustomers(db, clubId, now);
+  const row = [...cards.keys()].find((r) => r.id === customerId);
+  if (!row) throw notFound(CUSTOMER_MESSAGES.noCustomer);
+  const bookings = cards.get(row)!;
+  const openCents = sumCents(new DeskIndex(await openAccounts(db, clubId)).of(row.id, bookings));
+  const { customer, recent } = summarizeBookings(row, bookings, fixed.get(row) ?? 0, openCents, listClock(now));
   const tickets = (await deskTickets(db, clubId)).of(row.id, bookings);
   const reservations: CustomerReservation[] = bookings.map((b) => ({
     id: b.id,
@@ -321,7 +446,7 @@ export async function customerDetail(db: Db, clubId: string, customerId: string,
     ...customer,
     userId: row.user_id,
     reservas90: recent,
-    gastadoCancha: toPesos(paid)!,
+    gastadoCancha: toPesos(bookings.reduce((sum, b) => sum + bookingPaidCents(b), 0))!,
     gastadoBuffet: toPesos(tickets.reduce((sum, t) => sum + t.buffetCents, 0))!,
     notes: row.notes,
     reservations,
@@ -336,7 +461,7 @@ export async function customerDetail(db: Db, clubId: string, customerId: string,
 export async function absentCustomers(db: Db, clubId: string, days: number, now: Date): Promise<{ row: CustomerRow; lastAt: string | null }[]> {
   const cutoff = new Date(now.getTime() - days * DAY_MS).toISOString();
   return (await summaries(db, clubId, now))
-    .filter((s) => (s.bookings[0]?.starts_at ?? s.row.created_at) <= cutoff)
+    .filter((s) => (s.latestAt ?? s.row.created_at) <= cutoff)
     .sort(byLastVisit)
     .map((s) => ({ row: s.row, lastAt: s.lastAt }));
 }

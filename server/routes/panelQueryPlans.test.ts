@@ -105,3 +105,26 @@ describe('the panel and the venue page', () => {
     for (const step of slotReads) expect(step).toBe(`SEARCH court_slots ${search}`);
   });
 });
+
+describe('the customers list', () => {
+  itOnSqlite('counts the bookings in groups from the bookings index, and finds a turn of an account by its key', async () => {
+    const db = server.app.ctx.db;
+    const customers = `/clubs/${venue.club.id}/customers`;
+    // Cards are made on the first read; the later ones count the bookings in groups.
+    await call(server.app, 'GET', customers, { token: venue.owner.token });
+    await db
+      .insertInto('orders')
+      .values({ id: crypto.randomUUID(), club_id: venue.club.id, court_slot_id: venue.slotIds[0], customer_id: null, customer_name: null, label: null, opened_by: null, created_at: '2025-03-11T21:00:00.000Z', sale_id: null, closed_at: null })
+      .execute();
+    const slotReads = (await plansOf(customers)).filter((plan) => plan.some((step) => /^SEARCH court_slots /.test(step)));
+    expect(slotReads).toEqual([
+      [
+        'SEARCH court_slots USING INDEX court_slots_club_status_start (club_id=? AND status=?)',
+        'USE TEMP B-TREE FOR GROUP BY',
+        'CORRELATED SCALAR SUBQUERY 1',
+        'SEARCH s USING INDEX sales_slot (court_slot_id=?)',
+      ],
+      ['SEARCH court_slots USING INDEX sqlite_autoindex_court_slots_1 (id=?)'],
+    ]);
+  });
+});
