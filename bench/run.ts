@@ -209,6 +209,13 @@ async function main(): Promise<void> {
     ];
 
     if (PARTS.has('latency')) {
+      // The seeded year has bookings but none of the customer cards that opening the list over
+      // that year would have made as its customers came; the first open makes them all at once.
+      // It is timed on its own, so that the stalls below are those of a venue in use.
+      const t1 = performance.now();
+      const firstOpen = await fetch(`${base}${club}/customers`, { headers: { authorization: `Bearer ${ownerToken}` } });
+      await firstOpen.arrayBuffer();
+      console.log(`\nfirst open of the customers list, making the year's cards: ${(performance.now() - t1).toFixed(1)} ms (status ${firstOpen.status})`);
       const stalls = monitorEventLoopDelay({ resolution: 5 });
       stalls.enable();
       const timed = [];
