@@ -105,7 +105,8 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   });
   installErrorHandler(app);
   if (config.maxEventLoopDelayMs !== null) {
-    await shedLoad(app, config.maxEventLoopDelayMs, { waiting: () => queriesWaiting(db), max: config.maxQueriesWaiting });
+    const queue = config.databaseUrl ? { waiting: () => queriesWaiting(db), max: config.maxQueriesWaiting } : null;
+    await shedLoad(app, config.maxEventLoopDelayMs, queue);
   }
   for (const family of ROUTE_FAMILIES) family(app, ctx);
 

@@ -15,11 +15,12 @@ export type DatabaseQueue = { waiting: () => number; max: number };
  * database connection (on a pool the work queues there, not on the event loop), so that under
  * saturation clients fail fast and retry instead of queueing without bound.
  */
-export async function shedLoad(app: FastifyInstance, maxEventLoopDelayMs: number, queue: DatabaseQueue, sampleIntervalMs = 250): Promise<void> {
+export async function shedLoad(app: FastifyInstance, maxEventLoopDelayMs: number, queue: DatabaseQueue | null, sampleIntervalMs = 250): Promise<void> {
   await app.register(underPressure, {
     maxEventLoopDelay: maxEventLoopDelayMs,
     sampleInterval: sampleIntervalMs,
     pressureHandler: () => Promise.reject(overloaded()),
   });
-  app.addHook('onRequest', (_request, _reply, done) => done(queue.waiting() > queue.max ? overloaded() : undefined));
+  // Only a pool has a queue; the single SQLite connection runs on the event loop, watched above.
+  if (queue) app.addHook('onRequest', (_request, _reply, done) => done(queue.waiting() > queue.max ? overloaded() : undefined));
 }
