@@ -16,6 +16,7 @@ import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { DatabaseCounterStore, MemoryCounterStore } from './http/counterStore';
 import { shedLoad } from './http/loadShedding';
 import { RateLimiter, SignInGuard } from './http/rateLimit';
+import { RequestLog } from './http/requestLog';
 import { installTransport, transportOptions } from './http/transport';
 import { adminRoutes } from './routes/admin';
 import { adminReportRoutes } from './routes/adminReports';
@@ -76,7 +77,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   await seedSports(db);
   await dropExpiredSessions(db, now());
 
-  const app = Fastify({ logger: { level: config.logLevel }, trustProxy: config.trustProxy, ...transportOptions(config) });
+  const app = Fastify({ logger: { level: config.logLevel }, logController: new RequestLog(), trustProxy: config.trustProxy, ...transportOptions(config) });
   app.addHook('onClose', async () => db.destroy());
 
   // Several processes on one PostgreSQL database share their counts there; one process keeps them in memory.
