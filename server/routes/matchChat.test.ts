@@ -140,14 +140,15 @@ describe('loading a match chat', () => {
     expect(await unread(joiner)).toBe(0);
   });
 
-  itOnSqlite('reads only its page of messages through the (match, seq) index, and each sender by id', async () => {
+  itOnSqlite('reads only its page of messages in the order of the (match, seq) index, sorting nothing, and each sender by id', async () => {
     const plan = await queryPlan(server.app.ctx.db, conversationQuery(server.app.ctx.db, matchId, joiner.id));
     expect(plan).toEqual([
-      'USE TEMP B-TREE FOR json_group_array(ORDER BY)',
+      'CO-ROUTINE page',
       'SEARCH m USING INDEX match_messages_match (match_id=? AND seq>?)',
       'SCALAR SUBQUERY 1',
       'SEARCH match_messages USING COVERING INDEX match_messages_match (match_id=?)',
       'SEARCH sender USING INDEX sqlite_autoindex_users_1 (id=?)',
+      'SCAN page',
     ]);
   });
 });

@@ -57,13 +57,18 @@ export function conversationQuery(db: Db, matchId: string, readerId: string) {
     .orderBy('seq', 'desc')
     .limit(1)
     .offset(CHAT_PAGE - 1);
-  const columns = { seq: 'm.seq', id: 'm.id', senderId: 'm.user_id', senderName: 'sender.name', body: 'm.body', createdAt: 'm.created_at' };
-  return db
+  // Ordered here, where the (match, seq) index already gives the order, so the aggregate sorts nothing.
+  const page = db
     .selectFrom('match_messages as m')
     .innerJoin('users as sender', 'sender.id', 'm.user_id')
-    .select((eb) => [chatMessagesJson(db, columns, readerId).as('answer'), eb.fn.max('m.seq').as('last_seq')])
+    .select(['m.seq', 'm.id', 'm.user_id', 'sender.name', 'm.body', 'm.created_at'])
     .where('m.match_id', '=', matchId)
-    .where((eb) => eb('m.seq', '>=', eb.fn.coalesce(firstOfPage, eb.lit(0))));
+    .where((eb) => eb('m.seq', '>=', eb.fn.coalesce(firstOfPage, eb.lit(0))))
+    .orderBy('m.seq');
+  const columns = { seq: 'page.seq', id: 'page.id', senderId: 'page.user_id', senderName: 'page.name', body: 'page.body', createdAt: 'page.created_at' };
+  return db
+    .selectFrom(page.as('page'))
+    .select((eb) => [chatMessagesJson(db, columns, readerId).as('answer'), eb.fn.max('page.seq').as('last_seq')]);
 }
 const conversation = preparedQuery(conversationQuery);
 
