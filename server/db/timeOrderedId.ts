@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 
 /**
  * A version 7 UUID: the time in milliseconds first, then random bits. Rows that keep coming (chat
@@ -6,10 +6,9 @@ import { randomBytes } from 'node:crypto';
  * instead of changing a page at random for every new row.
  */
 export function timeOrderedId(at: Date): string {
-  const bytes = randomBytes(16);
-  bytes.writeUIntBE(at.getTime(), 0, 6);
-  bytes[6] = (bytes[6] & 0x0f) | 0x70;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = bytes.toString('hex');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  // The random bits and the variant come from a version 4 UUID: it draws from a batch of entropy
+  // kept for the next ids, where asking for 16 random bytes each time goes to the system.
+  const random = randomUUID();
+  const time = at.getTime().toString(16).padStart(12, '0');
+  return `${time.slice(0, 8)}-${time.slice(8)}-7${random.slice(15)}`;
 }

@@ -24,6 +24,8 @@ export type MessageColumns = { seq: string; id: string; senderId: string; sender
  * serialising that list gives it; an aggregate, so the query answers one row. The database writes
  * the text itself: the chat sheet reloads the whole conversation every few seconds, and turning
  * hundreds of rows into objects and then into text costs the service several times as much.
+ * The rows must come from a subquery ordered by `seq`: SQLite keeps such a subquery's order for an
+ * order-sensitive aggregate, and sorting the page again inside the aggregate cost a fifth of the read.
  */
 export function chatMessagesJson(db: Db, columns: MessageColumns, readerId: string): RawBuilder<Buffer> {
   const c = Object.fromEntries(Object.entries(columns).map(([key, column]) => [key, sql.ref(column)])) as Record<keyof MessageColumns, RawBuilder<string>>;
@@ -35,5 +37,5 @@ export function chatMessagesJson(db: Db, columns: MessageColumns, readerId: stri
     return sql<Buffer>`convert_to('[' || coalesce(string_agg(${message}, ',' order by ${c.seq}), '') || ']', 'UTF8')`;
   }
   const message = sql`json_object('id', ${c.id}, 'mine', json(${mine}), 'senderName', ${senderName}, 'body', ${c.body}, 'createdAt', ${c.createdAt})`;
-  return sql<Buffer>`cast(json_group_array(${message} order by ${c.seq}) as blob)`;
+  return sql<Buffer>`cast(json_group_array(${message}) as blob)`;
 }

@@ -120,6 +120,9 @@ describe('loading a match chat', () => {
   it('answers the latest messages oldest first and marks them read, writing again only when something new came', async () => {
     const total = CHAT_PAGE + 5;
     const start = server.clock.now().getTime();
+    const sports = await sportIds(server.app);
+    const { id: otherMatch } = await publish(server.app, outsider, matchBody(sports.futbol));
+    // Another chat's messages written in between belong to neither page.
     const rows = Array.from({ length: total }, (_, i) => ({
       id: randomUUID(),
       match_id: matchId,
@@ -127,11 +130,13 @@ describe('loading a match chat', () => {
       body: `m${i}`,
       created_at: new Date(start + i * 1000).toISOString(),
     }));
-    await server.app.ctx.db.insertInto('match_messages').values(rows).execute();
+    const others = rows.map((row, i) => ({ ...row, id: randomUUID(), match_id: otherMatch, user_id: outsider.id, body: `otro ${i}` }));
+    await server.app.ctx.db.insertInto('match_messages').values(rows.flatMap((row, i) => [row, others[i]])).execute();
     expect(await unread(joiner)).toBe(total);
 
     const seen = (await read(joiner)).json() as ChatMessage[];
     expect(seen.map((m) => m.body)).toEqual(rows.slice(5).map((r) => r.body));
+    expect(((await read(outsider, otherMatch)).json() as ChatMessage[]).map((m) => m.body)).toEqual(others.slice(5).map((r) => r.body));
     expect(await unread(joiner)).toBe(0);
     await read(joiner);
     await write(organiser, { body: 'nuevo' });
@@ -140,14 +145,15 @@ describe('loading a match chat', () => {
     expect(await unread(joiner)).toBe(0);
   });
 
-  itOnSqlite('reads only its page of messages through the (match, seq) index, and each sender by id', async () => {
+  itOnSqlite('reads only its page of messages in the order of the (match, seq) index, sorting nothing, and each sender by id', async () => {
     const plan = await queryPlan(server.app.ctx.db, conversationQuery(server.app.ctx.db, matchId, joiner.id));
     expect(plan).toEqual([
-      'USE TEMP B-TREE FOR json_group_array(ORDER BY)',
+      'CO-ROUTINE page',
       'SEARCH m USING INDEX match_messages_match (match_id=? AND seq>?)',
       'SCALAR SUBQUERY 1',
       'SEARCH match_messages USING COVERING INDEX match_messages_match (match_id=?)',
       'SEARCH sender USING INDEX sqlite_autoindex_users_1 (id=?)',
+      'SCAN page',
     ]);
   });
 });
