@@ -225,11 +225,12 @@ const groundKeepsFromUse = (now: string) =>
 
 // ---- The same rule over a window of slots, for the figures that count months of them at once.
 
-/** Each court of a divided ground with a court that shares it: a part with its whole court, and back. */
-const linkedCourts = sql`(select part.id as court_id, part.parent_court_id as linked_id from courts as part where part.parent_court_id is not null
-  union all select part.parent_court_id, part.id from courts as part where part.parent_court_id is not null)`;
+/** Each court of the venue's divided grounds with a court that shares it: a part with its whole court, and back. */
+const linkedCourtsOf = (clubId: string) => sql`(select part.id as court_id, part.parent_court_id as linked_id from courts as part
+    where part.club_id = ${clubId} and part.parent_court_id is not null
+  union all select part.parent_court_id, part.id from courts as part where part.club_id = ${clubId} and part.parent_court_id is not null)`;
 
-const whole = (instant: Date) => Math.floor(instant.getTime() / 60_000);
+const minuteOf = (instant: Date) => Math.floor(instant.getTime() / 60_000);
 
 /** The venue's "libre" slots (as `court_slots`) that start inside the window. */
 const unsoldIn = (clubId: string, window: Window) => sql`court_slots.club_id = ${clubId}
@@ -244,8 +245,9 @@ const unsoldIn = (clubId: string, window: Window) => sql`court_slots.club_id = $
  * first start taken after it, falls inside it. Ties put the taken slot first.
  */
 function keptFromSaleIn(clubId: string, window: Window, now: string) {
-  const near = sql`other.utc_start_minute >= ${whole(window.from)} - ${longestSlotMinutes} - 1
-    and other.utc_start_minute <= ${whole(window.until)} + ${longestSlotMinutes} + 1`;
+  const linkedCourts = linkedCourtsOf(clubId);
+  const near = sql`other.utc_start_minute >= ${minuteOf(window.from)} - ${longestSlotMinutes} - 1
+    and other.utc_start_minute <= ${minuteOf(window.until)} + ${longestSlotMinutes} + 1`;
   const ground = sql`select court_slots.id, court_slots.court_id, court_slots.starts_at, court_slots.ends_at, 1 as taken_order
       from court_slots where ${unsoldIn(clubId, window)} and court_slots.court_id in (select court_id from ${linkedCourts} as link)
     union all
