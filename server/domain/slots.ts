@@ -3,7 +3,7 @@ import { sql, type RawBuilder, type Selectable, type SqlBool } from 'kysely';
 import type { AvailableDay, GridSlot, Slot } from '../../shared/answers';
 import type { PaymentMethod, PaymentStatus } from '../../shared/constants';
 import type { GeoPoint } from '../../shared/records';
-import type { Db } from '../db/database';
+import { dialectOf, type Db } from '../db/database';
 import type { CourtSlotTable } from '../db/schema';
 import { changedOne } from '../db/writes';
 import { conflict, fieldError, forbidden, notFound } from '../http/errors';
@@ -222,6 +222,63 @@ const onDividedCourt = sql<SqlBool>`court_slots.court_id in (
 /** Another court of the slot's ground is taken at its time, or a recurring booking claims it there. */
 const groundKeepsFromUse = (now: string) =>
   sql<SqlBool>`(${onDividedCourt} and ${onLinkedCourt((court) => sql<SqlBool>`(${courtTaken(court, now)} or ${recurringClaims(court)})`)})`;
+
+// ---- The same rule over a window of slots, for the figures that count months of them at once.
+
+/** Each court of the venue's divided grounds with a court that shares it: a part with its whole court, and back. */
+const linkedCourtsOf = (clubId: string) => sql`(select part.id as court_id, part.parent_court_id as linked_id from courts as part
+    where part.club_id = ${clubId} and part.parent_court_id is not null
+  union all select part.parent_court_id, part.id from courts as part where part.club_id = ${clubId} and part.parent_court_id is not null)`;
+
+const minuteOf = (instant: Date) => Math.floor(instant.getTime() / 60_000);
+
+/** The venue's "libre" slots (as `court_slots`) that start inside the window. */
+const unsoldIn = (clubId: string, window: Window) => sql`court_slots.club_id = ${clubId}
+  and court_slots.starts_at >= ${window.from.toISOString()} and court_slots.starts_at < ${window.until.toISOString()}
+  and court_slots.status = 'libre'`;
+
+/**
+ * The ids of the venue's "libre" slots inside the window that a recurring booking, or another
+ * court of their ground, keeps from sale: what `slotIsFree` asks of each slot, found for the whole
+ * window in a few passes instead of searches per slot. The linked courts' slots are swept in time
+ * order, court by court: a slot overlaps a taken one when the latest end taken before it, or the
+ * first start taken after it, falls inside it. Ties put the taken slot first.
+ */
+function keptFromSaleIn(clubId: string, window: Window, now: string) {
+  const linkedCourts = linkedCourtsOf(clubId);
+  const near = sql`other.utc_start_minute >= ${minuteOf(window.from)} - ${longestSlotMinutes} - 1
+    and other.utc_start_minute <= ${minuteOf(window.until)} + ${longestSlotMinutes} + 1`;
+  const ground = sql`select court_slots.id, court_slots.court_id, court_slots.starts_at, court_slots.ends_at, 1 as taken_order
+      from court_slots where ${unsoldIn(clubId, window)} and court_slots.court_id in (select court_id from ${linkedCourts} as link)
+    union all
+    select null, link.court_id, other.starts_at, other.ends_at, 0
+      from ${linkedCourts} as link join court_slots as other on other.court_id = link.linked_id
+      where ${near} and (other.status in ('reservado', 'bloqueado') or (other.held_by is not null and other.hold_expires_at > ${now}))`;
+  const swept = sql`select id, starts_at, ends_at, taken_order,
+      max(case when taken_order = 0 then ends_at end) over (partition by court_id order by starts_at, taken_order rows unbounded preceding) as taken_until,
+      min(case when taken_order = 0 then starts_at end) over (partition by court_id order by starts_at desc, taken_order desc rows unbounded preceding) as next_taken
+    from (${ground}) as ground`;
+  return sql`select court_slots.id from court_slots join recurring_bookings as fixed on ${recurringCovers}
+      where ${unsoldIn(clubId, window)}
+    union all
+    select id from (${swept}) as swept where taken_order = 1 and (taken_until > starts_at or next_taken < ends_at)
+    union all
+    select court_slots.id from court_slots join ${linkedCourts} as link on link.court_id = court_slots.court_id
+      join recurring_bookings as fixed on fixed.court_id = link.linked_id and ${recurringCoversTime}
+      where ${unsoldIn(clubId, window)}
+        and not exists (select 1 from court_slots as other where other.court_id = fixed.court_id and other.recurring_released = 1 and ${otherOverlaps})`;
+}
+
+/**
+ * `slotIsFree` for the venue's slots that start inside the window. PostgreSQL pays for every
+ * search a query runs per row, so there the slots kept from sale are found once for the whole
+ * window; SQLite runs the per-slot searches in process for less than the sweep's sorts cost.
+ */
+export function slotIsFreeIn(db: Db, clubId: string, window: Window, now: string) {
+  if (dialectOf(db) === 'sqlite') return slotIsFree(now);
+  return sql<SqlBool>`(court_slots.status = 'libre' and ${noLiveHold(now)}
+    and court_slots.id not in (${keptFromSaleIn(clubId, window, now)}))`;
+}
 
 /** That one recurring booking claims the slot's time. */
 export function claimedBy(recurringId: string) {

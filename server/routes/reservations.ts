@@ -10,7 +10,7 @@ import { BOOKING_MONEY_COLUMNS, bookingPriceCents, depositReceivedCents, deskCou
 import { requireSlotDay } from '../domain/dayWindow';
 import { requireCashDesk } from '../domain/cash/desk';
 import { chargeRecurring, createRecurring, deleteRecurring, listRecurring, materializeRecurring } from '../domain/recurring';
-import { addDays, centsOrNull, slotIsFree, toPesos, venueDay, venueInstant } from '../domain/slots';
+import { addDays, centsOrNull, slotIsFreeIn, toPesos, venueDay, venueInstant } from '../domain/slots';
 import { requireStaff } from '../domain/venueStaff';
 import { fieldError } from '../http/errors';
 import { param, parseParams, parseQuery } from '../http/params';
@@ -101,6 +101,7 @@ async function clubMonth(db: Db, clubId: string, month: string, now: Date): Prom
   const first = `${month}-01`;
   const [year, monthNo] = month.split('-').map(Number);
   const next = new Date(Date.UTC(year, monthNo, 1)).toISOString().slice(0, 10);
+  const window = { from: venueInstant(first, 0), until: venueInstant(next, 0) };
   const rows = await db
     .selectFrom('court_slots')
     .innerJoin('courts', 'courts.id', 'court_slots.court_id')
@@ -115,10 +116,10 @@ async function clubMonth(db: Db, clubId: string, month: string, now: Date): Prom
       'courts.name as court_name',
     ])
     .select(deskCourtCents.as('desk_court_cents'))
-    .select(slotIsFree(now.toISOString()).as('free'))
+    .select(slotIsFreeIn(db, clubId, window, now.toISOString()).as('free'))
     .where('court_slots.club_id', '=', clubId)
-    .where('court_slots.starts_at', '>=', venueInstant(first, 0).toISOString())
-    .where('court_slots.starts_at', '<', venueInstant(next, 0).toISOString())
+    .where('court_slots.starts_at', '>=', window.from.toISOString())
+    .where('court_slots.starts_at', '<', window.until.toISOString())
     .orderBy('court_slots.starts_at')
     .orderBy('courts.sort_order')
     .execute();

@@ -8,7 +8,7 @@ import type { RouteFamily } from '../context';
 import type { Db } from '../db/database';
 import { BOOKING_MONEY_COLUMNS, bookingPaidCents, depositReceivedCents, deskCourtCents, type BookingMoneyRow } from '../domain/bookingMoney';
 import { collections, dayCounts, DEFAULT_METRICS_DAYS, metrics, periodWindow, todayWindow, type BookingFigureRow, type PeriodFigureRow, type SlotFigureRow, type Window } from '../domain/metrics';
-import { slotIsFree, toPesos } from '../domain/slots';
+import { slotIsFree, slotIsFreeIn, toPesos } from '../domain/slots';
 import { requireAbonoStaff, requireStaff } from '../domain/venueStaff';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';
@@ -43,7 +43,7 @@ async function slotFigureRows(db: Db, clubId: string, now: Date, window: Window)
  * apart from the rest, so a quarter of slots is read as a few hundred rows.
  */
 async function periodFigureRows(db: Db, clubId: string, now: Date, window: Window): Promise<PeriodFigureRow[]> {
-  const forSale = sql<number>`case when ${booked} then 0 when ${slotIsFree(now.toISOString())} then 1 else 0 end`;
+  const forSale = sql<number>`case when ${booked} then 0 when ${slotIsFreeIn(db, clubId, window, now.toISOString())} then 1 else 0 end`;
   const depositTaken = sql<number>`case when ${booked} and court_slots.deposit_received = 1 then coalesce(court_slots.deposit_cents, 0) else 0 end`;
   const groups = await db
     .selectFrom('court_slots')
