@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { sql, type Selectable } from 'kysely';
+import { sql, type Selectable, type SqlBool } from 'kysely';
 import type { Customer, CustomerDetail, CustomerReservation, CustomerSale } from '../../shared/answers';
 import type { PaymentStatus } from '../../shared/constants';
 import { normalizeArMobile } from '../../shared/mobile';
@@ -71,44 +71,65 @@ async function bookingsOf(db: Db, clubId: string): Promise<BookingRow[]> {
 /** A venue's bookings alike in everything the list reads: one person, one money, one time bucket. */
 type BookingGroup = Person & BookingMoneyRow & { bookings: number; last_at: string };
 
+/** The columns that make bookings alike, in the order of the index that groups them. */
+const ALIKE = [
+  'court_slots.booked_by',
+  'court_slots.customer_name',
+  'court_slots.customer_phone',
+  'court_slots.payment_status',
+  'court_slots.price_cents',
+  'court_slots.promo',
+  'court_slots.promo_price_cents',
+  'court_slots.deposit_cents',
+  'court_slots.deposit_received',
+] as const;
+
+/** A booking with a price of its own; the others take theirs from what the desk charged. */
+const priced = sql<SqlBool>`(court_slots.price_cents is not null or (court_slots.promo = 1 and court_slots.promo_price_cents is not null))`;
+const isPriced = (b: Omit<BookingMoneyRow, 'desk_court_cents'>) => b.price_cents !== null || (b.promo === 1 && b.promo_price_cents !== null);
+
 /**
  * The venue's bookings counted in groups, for the list: far fewer rows than the bookings. The
  * buckets (to be played, played within the recent days, played before) keep the recent count
- * exact. A player's booking is read by the account alone: were the account's card missing or
- * still to join it, the name and phone would make no card here but send the read to make it.
+ * exact. The groups are counted from their index alone, in its order. Bookings without a price
+ * of their own, when there are any, are read again one by one with what the desk charged for
+ * them. A player's booking is matched by the account alone: were its card missing or still to
+ * join the account, the read is sent to make it.
  */
 async function bookingGroupsOf(db: Db, clubId: string, { nowIso, recentFrom }: ListClock): Promise<BookingGroup[]> {
-  const bookings = db
-    .selectFrom('court_slots')
-    .select([
-      'court_slots.booked_by',
-      sql<string | null>`case when court_slots.booked_by is null then court_slots.customer_name end`.as('customer_name'),
-      sql<string | null>`case when court_slots.booked_by is null then court_slots.customer_phone end`.as('customer_phone'),
-      'court_slots.starts_at',
-      ...BOOKING_MONEY_COLUMNS,
-      deskCourtCents.as('desk_court_cents'),
-      sql<number>`case when court_slots.starts_at > ${nowIso} then 0 when court_slots.starts_at > ${recentFrom} then 1 else 2 end`.as('bucket'),
-    ])
-    .where('court_slots.club_id', '=', clubId)
-    .where('court_slots.status', '=', 'reservado');
-  const alike = [
-    'b.booked_by',
-    'b.customer_name',
-    'b.customer_phone',
-    'b.price_cents',
-    'b.promo',
-    'b.promo_price_cents',
-    'b.payment_status',
-    'b.deposit_cents',
-    'b.deposit_received',
-    'b.desk_court_cents',
-  ] as const;
-  return db
-    .selectFrom(bookings.as('b'))
-    .select(alike)
-    .select((eb) => [eb.fn.countAll<number>().as('bookings'), eb.fn.max('b.starts_at').as('last_at')])
-    .groupBy([...alike, 'b.bucket'])
+  const buckets = [
+    sql<SqlBool>`court_slots.starts_at > ${nowIso}`,
+    sql<SqlBool>`court_slots.starts_at <= ${nowIso} and court_slots.starts_at > ${recentFrom}`,
+    sql<SqlBool>`court_slots.starts_at <= ${recentFrom}`,
+  ];
+  const bookings = db.selectFrom('court_slots').where('court_slots.club_id', '=', clubId).where('court_slots.status', '=', 'reservado');
+  const alike = await bookings
+    .select(ALIKE)
+    .select(
+      buckets.flatMap((inBucket, i) => [
+        sql<number>`sum(case when ${inBucket} then 1 else 0 end)`.as(`count_${i}`),
+        sql<string | null>`max(case when ${inBucket} then court_slots.starts_at end)`.as(`last_${i}`),
+      ]),
+    )
+    .groupBy(ALIKE)
     .execute();
+  const groups: BookingGroup[] = [];
+  for (const row of alike.filter(isPriced)) {
+    const { booked_by, customer_name, customer_phone, payment_status, price_cents, promo, promo_price_cents, deposit_cents, deposit_received } = row;
+    const group = { booked_by, customer_name, customer_phone, payment_status, price_cents, promo, promo_price_cents, deposit_cents, deposit_received, desk_court_cents: null };
+    const counted: Record<string, unknown> = row;
+    buckets.forEach((_, i) => {
+      const count = Number(counted[`count_${i}`]);
+      if (count > 0) groups.push({ ...group, bookings: count, last_at: String(counted[`last_${i}`]) });
+    });
+  }
+  if (alike.every(isPriced)) return groups;
+  const unpriced = await bookings
+    .select(['court_slots.booked_by', 'court_slots.customer_name', 'court_slots.customer_phone', 'court_slots.starts_at', ...BOOKING_MONEY_COLUMNS])
+    .select(deskCourtCents.as('desk_court_cents'))
+    .where(sql<SqlBool>`not ${priced}`)
+    .execute();
+  return [...groups, ...unpriced.map((b) => ({ ...b, bookings: 1, last_at: b.starts_at }))];
 }
 
 /** Finds the card of a booking: by the player's account, else the phone, else the name. */

@@ -98,16 +98,16 @@ describe('the panel and the venue page', () => {
     ['available slots', () => `${club()}/available-slots?date=2025-03-12`, WINDOW],
     ['reservations', () => `${club()}/reservations`, 'USING INDEX court_slots_club_status_start (club_id=? AND status=? AND starts_at>?)'],
     ['collections', () => `${club()}/collections`, 'USING INDEX court_slots_club_status_start (club_id=? AND status=?)'],
-    ['customers', () => `${club()}/customers`, 'USING INDEX court_slots_club_status_start (club_id=? AND status=?)'],
+    ['customers', () => `${club()}/customers`, ['USING COVERING INDEX court_slots_club_customers (club_id=? AND status=?)', 'USING INDEX court_slots_club_customers (club_id=? AND status=?)']],
   ])('%s reads only the slots of its window, or only the bookings', async (_, url, search) => {
     const slotReads = (await plansOf(url())).flat().filter((step) => /^SEARCH court_slots /.test(step));
     expect(slotReads.length).toBeGreaterThan(0);
-    for (const step of slotReads) expect(step).toBe(`SEARCH court_slots ${search}`);
+    for (const step of slotReads) expect([search].flat().map((s) => `SEARCH court_slots ${s}`)).toContain(step);
   });
 });
 
 describe('the customers list', () => {
-  itOnSqlite('counts the bookings in groups from the bookings index, and finds a turn of an account by its key', async () => {
+  itOnSqlite('counts the bookings in groups from their index alone, without a sort, and finds a turn of an account by its key', async () => {
     const db = server.app.ctx.db;
     const customers = `/clubs/${venue.club.id}/customers`;
     // Cards are made on the first read; the later ones count the bookings in groups.
@@ -118,12 +118,7 @@ describe('the customers list', () => {
       .execute();
     const slotReads = (await plansOf(customers)).filter((plan) => plan.some((step) => /^SEARCH court_slots /.test(step)));
     expect(slotReads).toEqual([
-      [
-        'SEARCH court_slots USING INDEX court_slots_club_status_start (club_id=? AND status=?)',
-        'USE TEMP B-TREE FOR GROUP BY',
-        'CORRELATED SCALAR SUBQUERY 1',
-        'SEARCH s USING INDEX sales_slot (court_slot_id=?)',
-      ],
+      ['SEARCH court_slots USING COVERING INDEX court_slots_club_customers (club_id=? AND status=?)'],
       ['SEARCH court_slots USING INDEX sqlite_autoindex_court_slots_1 (id=?)'],
     ]);
   });
