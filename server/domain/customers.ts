@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { sql, type Selectable, type SqlBool } from 'kysely';
+import { sql, type RawBuilder, type Selectable, type SqlBool } from 'kysely';
 import type { Customer, CustomerDetail, CustomerReservation, CustomerSale } from '../../shared/answers';
 import type { PaymentStatus } from '../../shared/constants';
 import { normalizeArMobile } from '../../shared/mobile';
@@ -69,7 +69,7 @@ async function bookingsOf(db: Db, clubId: string): Promise<BookingRow[]> {
 }
 
 /** A venue's bookings alike in everything the list reads: one person, one money, one time bucket. */
-type BookingGroup = Person & BookingMoneyRow & { bookings: number; last_at: string };
+type BookingGroup = { person: Person; money: BookingMoneyRow; bookings: number; last_at: string };
 
 /** The columns that make bookings alike, in the order of the index that groups them. */
 const ALIKE = [
@@ -88,6 +88,12 @@ const ALIKE = [
 const priced = sql<SqlBool>`(court_slots.price_cents is not null or (court_slots.promo = 1 and court_slots.promo_price_cents is not null))`;
 const isPriced = (b: Omit<BookingMoneyRow, 'desk_court_cents'>) => b.price_cents !== null || (b.promo === 1 && b.promo_price_cents !== null);
 
+/** How many bookings of a group fall in a time bucket, and the latest start among them. */
+const inBucket = (bucket: RawBuilder<SqlBool>) => ({
+  count: sql<number>`sum(case when ${bucket} then 1 else 0 end)`,
+  last: sql<string | null>`max(case when ${bucket} then court_slots.starts_at end)`,
+});
+
 /**
  * The venue's bookings counted in groups, for the list: far fewer rows than the bookings. The
  * buckets (to be played, played within the recent days, played before) keep the recent count
@@ -97,39 +103,42 @@ const isPriced = (b: Omit<BookingMoneyRow, 'desk_court_cents'>) => b.price_cents
  * join the account, the read is sent to make it.
  */
 async function bookingGroupsOf(db: Db, clubId: string, { nowIso, recentFrom }: ListClock): Promise<BookingGroup[]> {
-  const buckets = [
-    sql<SqlBool>`court_slots.starts_at > ${nowIso}`,
-    sql<SqlBool>`court_slots.starts_at <= ${nowIso} and court_slots.starts_at > ${recentFrom}`,
-    sql<SqlBool>`court_slots.starts_at <= ${recentFrom}`,
-  ];
+  const coming = inBucket(sql<SqlBool>`court_slots.starts_at > ${nowIso}`);
+  const recent = inBucket(sql<SqlBool>`court_slots.starts_at <= ${nowIso} and court_slots.starts_at > ${recentFrom}`);
+  const older = inBucket(sql<SqlBool>`court_slots.starts_at <= ${recentFrom}`);
   const bookings = db.selectFrom('court_slots').where('court_slots.club_id', '=', clubId).where('court_slots.status', '=', 'reservado');
   const alike = await bookings
     .select(ALIKE)
-    .select(
-      buckets.flatMap((inBucket, i) => [
-        sql<number>`sum(case when ${inBucket} then 1 else 0 end)`.as(`count_${i}`),
-        sql<string | null>`max(case when ${inBucket} then court_slots.starts_at end)`.as(`last_${i}`),
-      ]),
-    )
+    .select([
+      coming.count.as('coming'),
+      coming.last.as('coming_last'),
+      recent.count.as('recent'),
+      recent.last.as('recent_last'),
+      older.count.as('older'),
+      older.last.as('older_last'),
+    ])
     .groupBy(ALIKE)
     .execute();
   const groups: BookingGroup[] = [];
-  for (const row of alike.filter(isPriced)) {
-    const { booked_by, customer_name, customer_phone, payment_status, price_cents, promo, promo_price_cents, deposit_cents, deposit_received } = row;
-    const group = { booked_by, customer_name, customer_phone, payment_status, price_cents, promo, promo_price_cents, deposit_cents, deposit_received, desk_court_cents: null };
-    const counted: Record<string, unknown> = row;
-    buckets.forEach((_, i) => {
-      const count = Number(counted[`count_${i}`]);
-      if (count > 0) groups.push({ ...group, bookings: count, last_at: String(counted[`last_${i}`]) });
-    });
+  let unpricedToo = false;
+  for (const row of alike) {
+    if (!isPriced(row)) {
+      unpricedToo = true;
+      continue;
+    }
+    const money = { ...row, desk_court_cents: null };
+    for (const [count, last] of [[row.coming, row.coming_last], [row.recent, row.recent_last], [row.older, row.older_last]] as const) {
+      const n = Number(count);
+      if (n > 0) groups.push({ person: row, money, bookings: n, last_at: last! });
+    }
   }
-  if (alike.every(isPriced)) return groups;
+  if (!unpricedToo) return groups;
   const unpriced = await bookings
     .select(['court_slots.booked_by', 'court_slots.customer_name', 'court_slots.customer_phone', 'court_slots.starts_at', ...BOOKING_MONEY_COLUMNS])
     .select(deskCourtCents.as('desk_court_cents'))
     .where(sql<SqlBool>`not ${priced}`)
     .execute();
-  return [...groups, ...unpriced.map((b) => ({ ...b, bookings: 1, last_at: b.starts_at }))];
+  return [...groups, ...unpriced.map((b) => ({ person: b, money: b, bookings: 1, last_at: b.starts_at }))];
 }
 
 /** Finds the card of a booking: by the player's account, else the phone, else the name. */
@@ -417,7 +426,7 @@ async function groupedSummaries(db: Db, clubId: string, clock: ListClock, now: D
   const rows = await cardsOf(db, clubId);
   const index = new CustomerIndex(rows);
   const tallies = new Map<CustomerRow, Tally>(rows.map((r) => [r, new Tally(clock)]));
-  for (const g of await bookingGroupsOf(db, clubId, clock)) tallies.get(existingCard(index, g))!.add(g, g.bookings, g.last_at);
+  for (const g of await bookingGroupsOf(db, clubId, clock)) tallies.get(existingCard(index, g.person))!.add(g.money, g.bookings, g.last_at);
   const fixed = new Map<CustomerRow, number>();
   for (const person of await runningRecurring(db, clubId, now)) {
     const card = existingCard(index, person);
