@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { ExpressionBuilder, Selectable } from 'kysely';
+import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
 import { z } from 'zod';
 import {
   MATCH_CHAT_HOURS_AFTER_START,
@@ -21,7 +21,7 @@ import type {
   NotifiedCount,
 } from '../../shared/records';
 import type { AppContext, RouteFamily } from '../context';
-import type { Db } from '../db/database';
+import { dialectOf, type Db } from '../db/database';
 import { preparedQuery } from '../db/preparedQuery';
 import type { Database, MatchTable, ParticipantStatusCode } from '../db/schema';
 import { DAY_MS, HOUR_MS } from '../../shared/durations';
@@ -154,9 +154,47 @@ async function courtVenues(db: Db, rows: readonly Pick<MatchRow, 'id' | 'court_s
   return byMatch;
 }
 
+/** Filling as read with a match's row: its needs as `[sortOrder, position, count]` and the need of each confirmed player. */
+type FillingJson = { needs_json: string; fills_json: string };
+
 /**
- * A match's columns and its venue's name and photo, looked up inside the one read (measured cheaper
- * than a left join on SQLite) and only for a match on a booked court.
+ * A match's stored needs and the need each of its confirmed players fills, as two JSON lists
+ * read inside the match's own read: one statement per answer instead of one per table.
+ */
+function fillingColumns(db: Db, eb: ExpressionBuilder<Database & { m: MatchTable }, 'm'>) {
+  const postgres = dialectOf(db) === 'postgres';
+  const needsList = postgres
+    ? sql<string>`coalesce(json_agg(json_build_array(n.sort_order, n.position, n.count) order by n.sort_order), '[]')::text`
+    : sql<string>`json_group_array(json_array(n.sort_order, n.position, n.count) order by n.sort_order)`;
+  const fillsList = postgres ? sql<string>`coalesce(json_agg(p.filled_need), '[]')::text` : sql<string>`json_group_array(p.filled_need)`;
+  return [
+    eb.selectFrom('match_needs as n').select(needsList.as('list')).whereRef('n.match_id', '=', 'm.id').$asScalar().as('needs_json'),
+    eb
+      .selectFrom('match_participants as p')
+      .select(fillsList.as('list'))
+      .whereRef('p.match_id', '=', 'm.id')
+      .where('p.status', 'in', CONFIRMED)
+      .$asScalar()
+      .as('fills_json'),
+  ];
+}
+
+const EMPTY_LIST = '[]';
+
+function fillingFrom(row: FillingJson): Filling {
+  const needs =
+    row.needs_json === EMPTY_LIST
+      ? []
+      : (JSON.parse(row.needs_json) as [number, string | null, number][]).map(([sortOrder, position, count]) => ({ sortOrder, position, count }));
+  const filled = JSON.parse(row.fills_json) as (number | null)[];
+  const fills = new Map<number, number>();
+  for (const need of filled) if (need !== null) fills.set(need, (fills.get(need) ?? 0) + 1);
+  return { needs, fills, confirmed: filled.length };
+}
+
+/**
+ * A match's columns, its venue's name and photo (looked up inside the one read, measured cheaper
+ * than a left join on SQLite, and only for a match on a booked court) and its filling.
  */
 function answerRows(db: Db) {
   const venue = (eb: ExpressionBuilder<Database & { m: MatchTable }, 'm'>, column: 'c.name' | 'c.photo_url') =>
@@ -187,6 +225,7 @@ function answerRows(db: Db) {
       'm.created_at',
       venue(eb, 'c.name').as('club_name'),
       venue(eb, 'c.photo_url').as('club_photo_url'),
+      ...fillingColumns(db, eb),
     ]);
 }
 
@@ -195,7 +234,8 @@ type AnswerRow = Awaited<ReturnType<ReturnType<typeof answerRows>['execute']>>[n
 const answerRowById = preparedQuery((db: Db, matchId: string) => answerRows(db).where('m.id', '=', matchId));
 const answerRowsByIds = preparedQuery((db: Db, matchIds: readonly string[]) => answerRows(db).where('m.id', 'in', matchIds));
 
-function toMatch(row: AnswerRow, filling: Filling, now: Date): MatchAnswer {
+function toMatch(row: AnswerRow, now: Date): MatchAnswer {
+  const filling = fillingFrom(row);
   return {
     id: row.id,
     sportId: row.sport_id,
@@ -220,14 +260,14 @@ function toMatch(row: AnswerRow, filling: Filling, now: Date): MatchAnswer {
 }
 
 async function matchAnswer(db: Db, matchId: string, now: Date): Promise<MatchAnswer | undefined> {
-  const [[row], filling] = await Promise.all([answerRowById(db, matchId), fillingOf(db, [matchId])]);
-  return row && toMatch(row, filling.get(matchId) ?? NO_FILLING, now);
+  const [row] = await answerRowById(db, matchId);
+  return row && toMatch(row, now);
 }
 
 /** The answers of the matches, by id. */
 async function matchAnswers(db: Db, matchIds: readonly string[], now: Date): Promise<Map<string, MatchAnswer>> {
-  const [rows, filling] = await Promise.all([answerRowsByIds(db, matchIds), fillingOf(db, matchIds)]);
-  return new Map(rows.map((row) => [row.id, toMatch(row, filling.get(row.id) ?? NO_FILLING, now)]));
+  const rows = await answerRowsByIds(db, matchIds);
+  return new Map(rows.map((row) => [row.id, toMatch(row, now)]));
 }
 
 /** The cells of a search, one by one while few enough to bind; past that, whole rows of cells. */
