@@ -232,7 +232,14 @@ function answerRows(db: Db) {
 type AnswerRow = Awaited<ReturnType<ReturnType<typeof answerRows>['execute']>>[number];
 
 const answerRowById = preparedQuery((db: Db, matchId: string) => answerRows(db).where('m.id', '=', matchId));
-const answerRowsByIds = preparedQuery((db: Db, matchIds: readonly string[]) => answerRows(db).where('m.id', 'in', matchIds));
+
+/**
+ * What a search finds its candidates again by: on SQLite the row number, read straight from the
+ * table rather than through the id index (a third cheaper for 200 matches); elsewhere the id.
+ */
+type RowKey = string | number;
+const rowKey = (db: Db, table: string) => sql.ref<RowKey>(`${table}.${dialectOf(db) === 'postgres' ? 'id' : 'rowid'}`);
+const answerRowsByKeys = preparedQuery((db: Db, keys: readonly RowKey[]) => answerRows(db).where(rowKey(db, 'm'), 'in', keys));
 
 function toMatch(row: AnswerRow, now: Date): MatchAnswer {
   const filling = fillingFrom(row);
@@ -264,9 +271,9 @@ async function matchAnswer(db: Db, matchId: string, now: Date): Promise<MatchAns
   return row && toMatch(row, now);
 }
 
-/** The answers of the matches, by id. */
-async function matchAnswers(db: Db, matchIds: readonly string[], now: Date): Promise<Map<string, MatchAnswer>> {
-  const rows = await answerRowsByIds(db, matchIds);
+/** The answers of the matches found by their row keys, by id: a key that now holds another match finds nothing. */
+async function matchAnswers(db: Db, keys: readonly RowKey[], now: Date): Promise<Map<string, MatchAnswer>> {
+  const rows = await answerRowsByKeys(db, keys);
   return new Map(rows.map((row) => [row.id, toMatch(row, now)]));
 }
 
@@ -290,7 +297,7 @@ function searchAreaOf(box: Box): SearchArea {
 function candidatesIn(db: Db, area: SearchArea, box: Box, after: string, sportId?: string) {
   let query = db
     .selectFrom('matches')
-    .select(['id', 'lat', 'lng', 'starts_at'])
+    .select(['id', 'lat', 'lng', 'starts_at', rowKey(db, 'matches').as('key')])
     .where((eb) => ('cells' in area ? eb('cell', 'in', area.cells) : eb.or(area.rows.map(([first, last]) => eb.between('cell', first, last)))))
     .where('lat', '>=', box.minLat)
     .where('lat', '<=', box.maxLat)
@@ -332,7 +339,7 @@ const NEARBY_FIRST_STEP = 1 / 32;
 /** Margin over the radius that the matches found so far predict for a full answer. */
 const NEARBY_MARGIN = 1.2;
 
-type Candidate = { id: string; startsAt: string; distance: number };
+type Candidate = { id: string; key: RowKey; startsAt: string; distance: number };
 
 /** The nearest matches within `radiusKm`, nearest first (equally near ones by their start), at most the answer's bound. */
 async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<Candidate[]> {
@@ -341,7 +348,7 @@ async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now
     const near: Candidate[] = [];
     for (const c of candidates) {
       const distance = distanceM(center, c);
-      if (distance <= stepKm * 1000) near.push({ id: c.id, startsAt: c.starts_at, distance });
+      if (distance <= stepKm * 1000) near.push({ id: c.id, key: c.key, startsAt: c.starts_at, distance });
     }
     // Every match outside the smaller circle is farther than all inside it, so a full answer there is the answer.
     if (near.length >= NEARBY_LIMIT || stepKm >= radiusKm) {
@@ -357,7 +364,7 @@ async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now
 export async function nearbyMatches(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<MatchAnswer[]> {
   const near = await nearestCandidates(db, center, radiusKm, now, sportId);
   if (near.length === 0) return [];
-  const answers = await matchAnswers(db, near.map((c) => c.id), now);
+  const answers = await matchAnswers(db, near.map((c) => c.key), now);
   const found: MatchAnswer[] = [];
   for (const { id, distance } of near) {
     const match = answers.get(id);
