@@ -164,8 +164,8 @@ type FillingJson = { needs_json: string; fills_json: string };
 function fillingColumns(db: Db, eb: ExpressionBuilder<Database & { m: MatchTable }, 'm'>) {
   const postgres = dialectOf(db) === 'postgres';
   const needsList = postgres
-    ? sql<string>`coalesce(json_agg(json_build_array(n.sort_order, n.position, n.count) order by n.sort_order), '[]')::text`
-    : sql<string>`json_group_array(json_array(n.sort_order, n.position, n.count) order by n.sort_order)`;
+    ? sql<string>`coalesce(json_agg(json_build_array(n.sort_order, n.position, n.count)), '[]')::text`
+    : sql<string>`json_group_array(json_array(n.sort_order, n.position, n.count))`;
   const fillsList = postgres ? sql<string>`coalesce(json_agg(p.filled_need), '[]')::text` : sql<string>`json_group_array(p.filled_need)`;
   return [
     eb.selectFrom('match_needs as n').select(needsList.as('list')).whereRef('n.match_id', '=', 'm.id').$asScalar().as('needs_json'),
@@ -186,6 +186,8 @@ function fillingFrom(row: FillingJson): Filling {
     row.needs_json === EMPTY_LIST
       ? []
       : (JSON.parse(row.needs_json) as [number, string | null, number][]).map(([sortOrder, position, count]) => ({ sortOrder, position, count }));
+  // Put in order here: ordering inside the aggregate costs SQLite a sort per match.
+  if (needs.length > 1) needs.sort((a, b) => a.sortOrder - b.sortOrder);
   const filled = JSON.parse(row.fills_json) as (number | null)[];
   const fills = new Map<number, number>();
   for (const need of filled) if (need !== null) fills.set(need, (fills.get(need) ?? 0) + 1);
@@ -239,7 +241,9 @@ const answerRowById = preparedQuery((db: Db, matchId: string) => answerRows(db).
  */
 type RowKey = string | number;
 const rowKey = (db: Db, table: string) => sql.ref<RowKey>(`${table}.${dialectOf(db) === 'postgres' ? 'id' : 'rowid'}`);
-const answerRowsByKeys = preparedQuery((db: Db, keys: readonly RowKey[]) => answerRows(db).where(rowKey(db, 'm'), 'in', keys));
+/** The read of a nearby answer's matches, as it runs. */
+export const nearbyAnswersQuery = (db: Db, keys: readonly RowKey[]) => answerRows(db).where(rowKey(db, 'm'), 'in', keys);
+const answerRowsByKeys = preparedQuery(nearbyAnswersQuery);
 
 function toMatch(row: AnswerRow, now: Date): MatchAnswer {
   const filling = fillingFrom(row);
@@ -291,8 +295,8 @@ function searchAreaOf(box: Box): SearchArea {
 
 /**
  * Open, upcoming matches inside the box: cell by cell, each cell one range scan of the cell index
- * over the box's latitudes (with rows of cells, one scan per row). The index also holds every
- * column read here, so the table is not touched.
+ * from now on (with rows of cells, one scan per row). The index also holds every column read
+ * here, so the table is not touched.
  */
 function candidatesIn(db: Db, area: SearchArea, box: Box, after: string, sportId?: string) {
   let query = db

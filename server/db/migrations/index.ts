@@ -23,6 +23,7 @@ import { panelIndexes } from './023_panel_indexes';
 import { matchSearchCells } from './024_match_search_cells';
 import { rateCounters } from './025_rate_counters';
 import { slotVenueTime } from './026_slot_venue_time';
+import { matchAnswerIndexes } from './029_match_answer_indexes';
 
 // Append only: a released migration is never edited, a new one is added at the end.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -50,4 +51,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '024_match_search_cells': matchSearchCells,
   '025_rate_counters': rateCounters,
   '026_slot_venue_time': slotVenueTime,
+  '029_match_answer_indexes': matchAnswerIndexes,
 };
