@@ -6,7 +6,7 @@ import { candidatesQuery } from '../domain/matching';
 import { call, startTestServer, type TestServer } from '../testing/harness';
 import { befriend, requestConnection } from '../testing/friends';
 import { OBELISCO, futbol, makePlayer, matchBody, pointFrom, publish, sportIds, type Player, type PlayerSetup } from '../testing/players';
-import { MATCH_MESSAGES, nearbyCandidatesQuery } from './matches';
+import { MATCH_MESSAGES, nearbyAnswersQuery, nearbyCandidatesQuery } from './matches';
 import { itOnSqlite, queryPlan } from '../testing/queryPlan';
 
 let server: TestServer;
@@ -426,19 +426,52 @@ describe('matches nearby', () => {
     expect((await search(player, 'radius=100')).map((m) => m.modality)).toEqual(['near', 'paddle', 'far', 'corner', 'outside']);
   });
 
+  it('lists each match as its own detail shows it, with its own needs and players', async () => {
+    const organiser = await makePlayer(server.app, organiserSetup);
+    const at = (north: number, overrides: Partial<CreateMatchInput>) => publish(server.app, organiser, body({ location: pointFrom(OBELISCO, north, 0), ...overrides }));
+    const twoNeeds = await at(1, { spotsNeeded: 6, needs: [{ position: 'arquero', count: 1 }, { position: null, count: 3 }] });
+    const capped = await at(2, { spotsNeeded: 6, capacity: 3, needs: [{ position: 'delantero', count: 2 }, { position: 'arquero', count: 2 }] });
+    const plain = await at(3, { needs: [] });
+    for (const [id, position] of [[twoNeeds.id, 'arquero'], [twoNeeds.id, 'defensor'], [twoNeeds.id, 'defensor'], [capped.id, 'delantero']] as const) {
+      expect((await join(id, await makePlayer(server.app, { sports: futbol(position) }))).statusCode).toBe(200);
+    }
+    const listed = await search(organiser, 'radius=10');
+    expect(listed.map((m) => [m.id, m.joinedCount, m.needs])).toEqual([
+      [twoNeeds.id, 4, [{ position: null, count: 1 }]],
+      [capped.id, 2, [{ position: 'delantero', count: 1 }]],
+      [plain.id, 1, []],
+    ]);
+    for (const match of listed) expect(match).toEqual({ ...(await getMatch(match.id, organiser)), distanceM: match.distanceM });
+  });
+
   it('needs a signed-in player', async () => {
     const response = await call(server.app, 'GET', `/matches/nearby?lat=1&lng=1&radius=1`);
     expect(response.statusCode).toBe(401);
   });
 
   itOnSqlite.each([
-    // The 30 km box around the Obelisco covers 6 rows of 7 cells: each cell is sought and read over the box's latitudes only.
-    ['cell by cell over the latitudes of the box', 15, ['SEARCH matches USING COVERING INDEX matches_cell (cell=? AND lat>? AND lat<?)']],
+    // The 30 km box around the Obelisco covers 6 rows of 7 cells: each cell is sought and read from now on only.
+    ['cell by cell over the upcoming matches', 15, ['SEARCH matches USING COVERING INDEX matches_cell_start (cell=? AND starts_at>?)']],
     // 200 km cover 37 rows of 45 cells, too many to bind one by one: a range per row of cells.
-    ['row by row once the cells are too many to list', 100, Array(37).fill('SEARCH matches USING COVERING INDEX matches_cell (cell>? AND cell<?)')],
+    ['row by row once the cells are too many to list', 100, Array(37).fill('SEARCH matches USING COVERING INDEX matches_cell_start (cell>? AND cell<?)')],
   ])('reads matches through the cell index %s, never a scan', async (_, radiusKm, expected) => {
     const details = await queryPlan(server.app.ctx.db, nearbyCandidatesQuery(server.app.ctx.db, OBELISCO, radiusKm, server.clock.now(), sports.futbol));
     expect(details.filter((d) => !/^(MULTI-INDEX OR|INDEX \d+)$/.test(d))).toEqual(expected);
+  });
+
+  itOnSqlite('reads the matches found by their row numbers, and their needs and players from indexes alone', async () => {
+    expect(await queryPlan(server.app.ctx.db, nearbyAnswersQuery(server.app.ctx.db, [1, 2]))).toEqual([
+      'SEARCH m USING INTEGER PRIMARY KEY (rowid=?)',
+      ...[1, 2].flatMap((n) => [
+        `CORRELATED SCALAR SUBQUERY ${n}`,
+        'SEARCH s USING INDEX sqlite_autoindex_court_slots_1 (id=?)',
+        'SEARCH c USING INDEX sqlite_autoindex_clubs_1 (id=?)',
+      ]),
+      'CORRELATED SCALAR SUBQUERY 3',
+      'SEARCH n USING COVERING INDEX match_needs_list (match_id=?)',
+      'CORRELATED SCALAR SUBQUERY 4',
+      'SEARCH p USING COVERING INDEX match_participants_filling (match_id=? AND status=?)',
+    ]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { ExpressionBuilder, Selectable } from 'kysely';
+import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
 import { z } from 'zod';
 import {
   MATCH_CHAT_HOURS_AFTER_START,
@@ -21,7 +21,7 @@ import type {
   NotifiedCount,
 } from '../../shared/records';
 import type { AppContext, RouteFamily } from '../context';
-import type { Db } from '../db/database';
+import { dialectOf, type Db } from '../db/database';
 import { preparedQuery } from '../db/preparedQuery';
 import type { Database, MatchTable, ParticipantStatusCode } from '../db/schema';
 import { DAY_MS, HOUR_MS } from '../../shared/durations';
@@ -154,9 +154,49 @@ async function courtVenues(db: Db, rows: readonly Pick<MatchRow, 'id' | 'court_s
   return byMatch;
 }
 
+/** Filling as read with a match's row: its needs as `[sortOrder, position, count]` and the need of each confirmed player. */
+type FillingJson = { needs_json: string; fills_json: string };
+
 /**
- * A match's columns and its venue's name and photo, looked up inside the one read (measured cheaper
- * than a left join on SQLite) and only for a match on a booked court.
+ * A match's stored needs and the need each of its confirmed players fills, as two JSON lists
+ * read inside the match's own read: one statement per answer instead of one per table.
+ */
+function fillingColumns(db: Db, eb: ExpressionBuilder<Database & { m: MatchTable }, 'm'>) {
+  const postgres = dialectOf(db) === 'postgres';
+  const needsList = postgres
+    ? sql<string>`coalesce(json_agg(json_build_array(n.sort_order, n.position, n.count)), '[]')::text`
+    : sql<string>`json_group_array(json_array(n.sort_order, n.position, n.count))`;
+  const fillsList = postgres ? sql<string>`coalesce(json_agg(p.filled_need), '[]')::text` : sql<string>`json_group_array(p.filled_need)`;
+  return [
+    eb.selectFrom('match_needs as n').select(needsList.as('list')).whereRef('n.match_id', '=', 'm.id').$asScalar().as('needs_json'),
+    eb
+      .selectFrom('match_participants as p')
+      .select(fillsList.as('list'))
+      .whereRef('p.match_id', '=', 'm.id')
+      .where('p.status', 'in', CONFIRMED)
+      .$asScalar()
+      .as('fills_json'),
+  ];
+}
+
+const EMPTY_LIST = '[]';
+
+function fillingFrom(row: FillingJson): Filling {
+  const needs =
+    row.needs_json === EMPTY_LIST
+      ? []
+      : (JSON.parse(row.needs_json) as [number, string | null, number][]).map(([sortOrder, position, count]) => ({ sortOrder, position, count }));
+  // Put in order here: ordering inside the aggregate costs SQLite a sort per match.
+  if (needs.length > 1) needs.sort((a, b) => a.sortOrder - b.sortOrder);
+  const filled = JSON.parse(row.fills_json) as (number | null)[];
+  const fills = new Map<number, number>();
+  for (const need of filled) if (need !== null) fills.set(need, (fills.get(need) ?? 0) + 1);
+  return { needs, fills, confirmed: filled.length };
+}
+
+/**
+ * A match's columns, its venue's name and photo (looked up inside the one read, measured cheaper
+ * than a left join on SQLite, and only for a match on a booked court) and its filling.
  */
 function answerRows(db: Db) {
   const venue = (eb: ExpressionBuilder<Database & { m: MatchTable }, 'm'>, column: 'c.name' | 'c.photo_url') =>
@@ -187,15 +227,26 @@ function answerRows(db: Db) {
       'm.created_at',
       venue(eb, 'c.name').as('club_name'),
       venue(eb, 'c.photo_url').as('club_photo_url'),
+      ...fillingColumns(db, eb),
     ]);
 }
 
 type AnswerRow = Awaited<ReturnType<ReturnType<typeof answerRows>['execute']>>[number];
 
 const answerRowById = preparedQuery((db: Db, matchId: string) => answerRows(db).where('m.id', '=', matchId));
-const answerRowsByIds = preparedQuery((db: Db, matchIds: readonly string[]) => answerRows(db).where('m.id', 'in', matchIds));
 
-function toMatch(row: AnswerRow, filling: Filling, now: Date): MatchAnswer {
+/**
+ * What a search finds its candidates again by: on SQLite the row number, read straight from the
+ * table rather than through the id index (a third cheaper for 200 matches); elsewhere the id.
+ */
+type RowKey = string | number;
+const rowKey = (db: Db, table: string) => sql.ref<RowKey>(`${table}.${dialectOf(db) === 'postgres' ? 'id' : 'rowid'}`);
+/** The read of a nearby answer's matches, as it runs. */
+export const nearbyAnswersQuery = (db: Db, keys: readonly RowKey[]) => answerRows(db).where(rowKey(db, 'm'), 'in', keys);
+const answerRowsByKeys = preparedQuery(nearbyAnswersQuery);
+
+function toMatch(row: AnswerRow, now: Date): MatchAnswer {
+  const filling = fillingFrom(row);
   return {
     id: row.id,
     sportId: row.sport_id,
@@ -220,14 +271,14 @@ function toMatch(row: AnswerRow, filling: Filling, now: Date): MatchAnswer {
 }
 
 async function matchAnswer(db: Db, matchId: string, now: Date): Promise<MatchAnswer | undefined> {
-  const [[row], filling] = await Promise.all([answerRowById(db, matchId), fillingOf(db, [matchId])]);
-  return row && toMatch(row, filling.get(matchId) ?? NO_FILLING, now);
+  const [row] = await answerRowById(db, matchId);
+  return row && toMatch(row, now);
 }
 
-/** The answers of the matches, by id. */
-async function matchAnswers(db: Db, matchIds: readonly string[], now: Date): Promise<Map<string, MatchAnswer>> {
-  const [rows, filling] = await Promise.all([answerRowsByIds(db, matchIds), fillingOf(db, matchIds)]);
-  return new Map(rows.map((row) => [row.id, toMatch(row, filling.get(row.id) ?? NO_FILLING, now)]));
+/** The answers of the matches found by their row keys, by id: a key that now holds another match finds nothing. */
+async function matchAnswers(db: Db, keys: readonly RowKey[], now: Date): Promise<Map<string, MatchAnswer>> {
+  const rows = await answerRowsByKeys(db, keys);
+  return new Map(rows.map((row) => [row.id, toMatch(row, now)]));
 }
 
 /** The cells of a search, one by one while few enough to bind; past that, whole rows of cells. */
@@ -244,13 +295,13 @@ function searchAreaOf(box: Box): SearchArea {
 
 /**
  * Open, upcoming matches inside the box: cell by cell, each cell one range scan of the cell index
- * over the box's latitudes (with rows of cells, one scan per row). The index also holds every
- * column read here, so the table is not touched.
+ * from now on (with rows of cells, one scan per row). The index also holds every column read
+ * here, so the table is not touched.
  */
 function candidatesIn(db: Db, area: SearchArea, box: Box, after: string, sportId?: string) {
   let query = db
     .selectFrom('matches')
-    .select(['id', 'lat', 'lng', 'starts_at'])
+    .select(['id', 'lat', 'lng', 'starts_at', rowKey(db, 'matches').as('key')])
     .where((eb) => ('cells' in area ? eb('cell', 'in', area.cells) : eb.or(area.rows.map(([first, last]) => eb.between('cell', first, last)))))
     .where('lat', '>=', box.minLat)
     .where('lat', '<=', box.maxLat)
@@ -292,7 +343,7 @@ const NEARBY_FIRST_STEP = 1 / 32;
 /** Margin over the radius that the matches found so far predict for a full answer. */
 const NEARBY_MARGIN = 1.2;
 
-type Candidate = { id: string; startsAt: string; distance: number };
+type Candidate = { id: string; key: RowKey; startsAt: string; distance: number };
 
 /** The nearest matches within `radiusKm`, nearest first (equally near ones by their start), at most the answer's bound. */
 async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<Candidate[]> {
@@ -301,7 +352,7 @@ async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now
     const near: Candidate[] = [];
     for (const c of candidates) {
       const distance = distanceM(center, c);
-      if (distance <= stepKm * 1000) near.push({ id: c.id, startsAt: c.starts_at, distance });
+      if (distance <= stepKm * 1000) near.push({ id: c.id, key: c.key, startsAt: c.starts_at, distance });
     }
     // Every match outside the smaller circle is farther than all inside it, so a full answer there is the answer.
     if (near.length >= NEARBY_LIMIT || stepKm >= radiusKm) {
@@ -317,7 +368,7 @@ async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now
 export async function nearbyMatches(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<MatchAnswer[]> {
   const near = await nearestCandidates(db, center, radiusKm, now, sportId);
   if (near.length === 0) return [];
-  const answers = await matchAnswers(db, near.map((c) => c.id), now);
+  const answers = await matchAnswers(db, near.map((c) => c.key), now);
   const found: MatchAnswer[] = [];
   for (const { id, distance } of near) {
     const match = answers.get(id);

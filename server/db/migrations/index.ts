@@ -24,6 +24,7 @@ import { matchSearchCells } from './024_match_search_cells';
 import { rateCounters } from './025_rate_counters';
 import { slotVenueTime } from './026_slot_venue_time';
 import { customerBookingsIndex } from './027_customer_bookings_index';
+import { matchAnswerIndexes } from './028_match_answer_indexes';
 
 // Append only: a released migration is never edited, a new one is added at the end.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -52,4 +53,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '025_rate_counters': rateCounters,
   '026_slot_venue_time': slotVenueTime,
   '027_customer_bookings_index': customerBookingsIndex,
+  '028_match_answer_indexes': matchAnswerIndexes,
 };
