@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { sql, type RawBuilder, type Selectable, type SqlBool } from 'kysely';
+import { sql, type Selectable, type SqlBool } from 'kysely';
 import type { Customer, CustomerDetail, CustomerReservation, CustomerSale } from '../../shared/answers';
 import type { PaymentStatus } from '../../shared/constants';
 import { normalizeArMobile } from '../../shared/mobile';
@@ -68,8 +68,11 @@ async function bookingsOf(db: Db, clubId: string): Promise<BookingRow[]> {
     .execute();
 }
 
-/** A venue's bookings alike in everything the list reads: one person, one money, one time bucket. */
-type BookingGroup = { person: Person; money: BookingMoneyRow; bookings: number; last_at: string };
+/** Bookings counted: how many, how many are still to come, how many were played within the recent days, the latest start and the latest played. */
+type Counted = { bookings: number; coming: number; recent: number; latestAt: string; lastPlayedAt: string | null };
+
+/** A venue's bookings alike in everything the list reads: one person, one money. */
+type BookingGroup = Counted & { person: Person; money: BookingMoneyRow };
 
 /** The columns that make bookings alike, in the order of the index that groups them. */
 const ALIKE = [
@@ -88,48 +91,34 @@ const ALIKE = [
 const priced = sql<SqlBool>`(court_slots.price_cents is not null or (court_slots.promo = 1 and court_slots.promo_price_cents is not null))`;
 const isPriced = (b: Omit<BookingMoneyRow, 'desk_court_cents'>) => b.price_cents !== null || (b.promo === 1 && b.promo_price_cents !== null);
 
-/** How many bookings of a group fall in a time bucket, and the latest start among them. */
-const inBucket = (bucket: RawBuilder<SqlBool>) => ({
-  count: sql<number>`sum(case when ${bucket} then 1 else 0 end)`,
-  last: sql<string | null>`max(case when ${bucket} then court_slots.starts_at end)`,
-});
-
 /**
- * The venue's bookings counted in groups, for the list: far fewer rows than the bookings. The
- * buckets (to be played, played within the recent days, played before) keep the recent count
- * exact. The groups are counted from their index alone, in its order. Bookings without a price
- * of their own, when there are any, are read again one by one with what the desk charged for
- * them. A player's booking is matched by the account alone: were its card missing or still to
- * join the account, the read is sent to make it.
+ * The venue's bookings counted in groups, for the list: far fewer rows than the bookings, and
+ * counted from their index alone, in its order. Bookings without a price of their own, when
+ * there are any, are read again one by one with what the desk charged for them. A player's
+ * booking is matched by the account alone: were its card missing or still to join the account,
+ * the read is sent to make it.
  */
-async function bookingGroupsOf(db: Db, clubId: string, { nowIso, recentFrom }: ListClock): Promise<BookingGroup[]> {
-  const coming = inBucket(sql<SqlBool>`court_slots.starts_at > ${nowIso}`);
-  const recent = inBucket(sql<SqlBool>`court_slots.starts_at <= ${nowIso} and court_slots.starts_at > ${recentFrom}`);
-  const older = inBucket(sql<SqlBool>`court_slots.starts_at <= ${recentFrom}`);
+async function bookingGroupsOf(db: Db, clubId: string, clock: ListClock): Promise<BookingGroup[]> {
+  const { nowIso, recentFrom } = clock;
   const bookings = db.selectFrom('court_slots').where('court_slots.club_id', '=', clubId).where('court_slots.status', '=', 'reservado');
   const alike = await bookings
     .select(ALIKE)
-    .select([
-      coming.count.as('coming'),
-      coming.last.as('coming_last'),
-      recent.count.as('recent'),
-      recent.last.as('recent_last'),
-      older.count.as('older'),
-      older.last.as('older_last'),
+    .select((eb) => [
+      eb.fn.countAll<number>().as('bookings'),
+      sql<number>`count(case when court_slots.starts_at > ${nowIso} then 1 end)`.as('coming'),
+      sql<number>`count(case when court_slots.starts_at <= ${nowIso} and court_slots.starts_at > ${recentFrom} then 1 end)`.as('recent'),
+      eb.fn.max('court_slots.starts_at').as('latest_at'),
+      sql<string | null>`max(case when court_slots.starts_at <= ${nowIso} then court_slots.starts_at end)`.as('last_played_at'),
     ])
     .groupBy(ALIKE)
     .execute();
   const groups: BookingGroup[] = [];
   let unpricedToo = false;
   for (const row of alike) {
-    if (!isPriced(row)) {
-      unpricedToo = true;
-      continue;
-    }
-    const money = { ...row, desk_court_cents: null };
-    for (const [count, last] of [[row.coming, row.coming_last], [row.recent, row.recent_last], [row.older, row.older_last]] as const) {
-      const n = Number(count);
-      if (n > 0) groups.push({ person: row, money, bookings: n, last_at: last! });
+    if (!isPriced(row)) unpricedToo = true;
+    else {
+      const counted = { bookings: Number(row.bookings), coming: Number(row.coming), recent: Number(row.recent), latestAt: row.latest_at, lastPlayedAt: row.last_played_at };
+      groups.push({ ...counted, person: row, money: { ...row, desk_court_cents: null } });
     }
   }
   if (!unpricedToo) return groups;
@@ -138,7 +127,7 @@ async function bookingGroupsOf(db: Db, clubId: string, { nowIso, recentFrom }: L
     .select(deskCourtCents.as('desk_court_cents'))
     .where(sql<SqlBool>`not ${priced}`)
     .execute();
-  return [...groups, ...unpriced.map((b) => ({ person: b, money: b, bookings: 1, last_at: b.starts_at }))];
+  return [...groups, ...unpriced.map((b) => ({ ...countedOne(b.starts_at, clock), person: b, money: b }))];
 }
 
 /** Finds the card of a booking: by the player's account, else the phone, else the name. */
@@ -369,6 +358,12 @@ type ListClock = { nowIso: string; recentFrom: string };
 
 const listClock = (now: Date): ListClock => ({ nowIso: now.toISOString(), recentFrom: new Date(now.getTime() - RECENT_DAYS * DAY_MS).toISOString() });
 
+/** One booking starting at `startsAt`, counted. */
+function countedOne(startsAt: string, clock: ListClock): Counted {
+  const played = startsAt <= clock.nowIso;
+  return { bookings: 1, coming: played ? 0 : 1, recent: played && startsAt > clock.recentFrom ? 1 : 0, latestAt: startsAt, lastPlayedAt: played ? startsAt : null };
+}
+
 /** What a card's bookings add up to, taken one booking, or one group of alike bookings, at a time. */
 class Tally {
   bookings = 0;
@@ -381,14 +376,19 @@ class Tally {
 
   constructor(private readonly clock: ListClock) {}
 
-  /** `count` bookings of the same money up to `lastAt`, all of one bucket: to come, recent or older. */
-  add(money: BookingMoneyRow, count: number, lastAt: string): void {
-    this.bookings += count;
-    if (this.latestAt === null || lastAt > this.latestAt) this.latestAt = lastAt;
-    if (lastAt > this.clock.nowIso) return;
-    if (lastAt > this.clock.recentFrom) this.recent += count;
-    this.owedCents += count * (bookingDueCents(money) ?? 0);
-    if (this.lastAt === null || lastAt > this.lastAt) this.lastAt = lastAt;
+  /** One booking, played or to come. */
+  add(money: BookingMoneyRow, startsAt: string): void {
+    this.addCounted(money, countedOne(startsAt, this.clock));
+  }
+
+  /** Bookings of the same money, counted. */
+  addCounted(money: BookingMoneyRow, counted: Counted): void {
+    this.bookings += counted.bookings;
+    if (this.latestAt === null || counted.latestAt > this.latestAt) this.latestAt = counted.latestAt;
+    if (counted.lastPlayedAt === null) return;
+    this.recent += counted.recent;
+    this.owedCents += (counted.bookings - counted.coming) * (bookingDueCents(money) ?? 0);
+    if (this.lastAt === null || counted.lastPlayedAt > this.lastAt) this.lastAt = counted.lastPlayedAt;
   }
 }
 
@@ -415,7 +415,7 @@ function summarize(row: CustomerRow, tally: Tally, fijos: number, openCents: num
 
 function summarizeBookings(row: CustomerRow, bookings: BookingRow[], fijos: number, openCents: number, clock: ListClock): Summary {
   const tally = new Tally(clock);
-  for (const b of bookings) tally.add(b, 1, b.starts_at);
+  for (const b of bookings) tally.add(b, b.starts_at);
   return summarize(row, tally, fijos, openCents);
 }
 
@@ -426,7 +426,7 @@ async function groupedSummaries(db: Db, clubId: string, clock: ListClock, now: D
   const rows = await cardsOf(db, clubId);
   const index = new CustomerIndex(rows);
   const tallies = new Map<CustomerRow, Tally>(rows.map((r) => [r, new Tally(clock)]));
-  for (const g of await bookingGroupsOf(db, clubId, clock)) tallies.get(existingCard(index, g.person))!.add(g.money, g.bookings, g.last_at);
+  for (const g of await bookingGroupsOf(db, clubId, clock)) tallies.get(existingCard(index, g.person))!.addCounted(g.money, g);
   const fixed = new Map<CustomerRow, number>();
   for (const person of await runningRecurring(db, clubId, now)) {
     const card = existingCard(index, person);

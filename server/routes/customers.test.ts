@@ -191,6 +191,18 @@ describe('frequent customers', () => {
     const later = new Date(server.clock.now().getTime() + RECENT_DAYS * DAY);
     expect((await listCustomers(server.app.ctx.db, venue.club.id, later))[0]).toMatchObject({ reservas: 4, frecuente: false });
   });
+
+  it('counts only the turns already played, not those still to come', async () => {
+    await openSlots(server.app, venue.owner, venue.club.id, { courtId: venue.court.id, startHour: 10, endHour: 11 });
+    const slots = await server.app.ctx.db.selectFrom('court_slots').select(['id', 'starts_at']).orderBy('starts_at').execute();
+    for (const { id } of slots.slice(0, 4)) await byHand(id, 'Tito', '1161616161');
+    expect((await customers())[0]).toMatchObject({ reservas: 4, frecuente: false });
+    // Read straight from the domain at later times; the card is made, so its bookings are counted in groups.
+    const at = (ms: number) => listCustomers(server.app.ctx.db, venue.club.id, new Date(ms));
+    const fourthStart = Date.parse(slots[3].starts_at);
+    expect((await at(fourthStart - 60_000))[0]).toMatchObject({ reservas: 4, frecuente: false });
+    expect((await at(fourthStart + 60_000))[0]).toMatchObject({ reservas: 4, frecuente: true });
+  });
 });
 
 describe('what the rest of the venue adds to a card', () => {
