@@ -117,8 +117,16 @@ async function bookingGroupsOf(db: Db, clubId: string, clock: ListClock): Promis
   for (const row of alike) {
     if (!isPriced(row)) unpricedToo = true;
     else {
-      const counted = { bookings: Number(row.bookings), coming: Number(row.coming), recent: Number(row.recent), latestAt: row.latest_at, lastPlayedAt: row.last_played_at };
-      groups.push({ ...counted, person: row, money: { ...row, desk_court_cents: null } });
+      const { payment_status, price_cents, promo, promo_price_cents, deposit_cents, deposit_received } = row;
+      groups.push({
+        bookings: Number(row.bookings),
+        coming: Number(row.coming),
+        recent: Number(row.recent),
+        latestAt: row.latest_at,
+        lastPlayedAt: row.last_played_at,
+        person: row,
+        money: { payment_status, price_cents, promo, promo_price_cents, deposit_cents, deposit_received, desk_court_cents: null },
+      });
     }
   }
   if (!unpricedToo) return groups;
