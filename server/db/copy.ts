@@ -65,7 +65,12 @@ export async function copySqliteToPostgres(sqliteFile: string, postgresUrl: stri
   const client = new pg.Client({ connectionString: postgresUrl });
   await client.connect();
   try {
-    const tables = dependencyOrder(readTables(source));
+    // Columns the target derives itself take no value; SQLite keeps some of them as plain columns.
+    const { rows: derived } = await client.query(
+      `select table_name, column_name from information_schema.columns where table_schema = current_schema() and is_generated = 'ALWAYS'`,
+    );
+    const derivedColumns = new Set((derived as { table_name: string; column_name: string }[]).map((c) => `${c.table_name}.${c.column_name}`));
+    const tables = dependencyOrder(readTables(source)).map((t) => ({ ...t, columns: t.columns.filter((c) => !derivedColumns.has(`${t.name}.${c}`)) }));
     await client.query('begin');
     for (const table of tables) {
       const { rows } = await client.query(`select exists (select 1 from ${quoteIdentifier(table.name)}) as taken`);

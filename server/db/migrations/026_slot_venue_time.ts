@@ -15,7 +15,7 @@ const venueMinute = `(${utcMinute('starts_at')} + ${VENUE_OFFSET_MINUTES})`;
  * Each column and how the database derives it from the slot's start and end. SQLite computes
  * them whenever they are read, so arithmetic stands in for its slower date formatting.
  */
-const DERIVED: [name: string, type: 'text' | 'integer', expression: string][] = [
+export const DERIVED: [name: string, type: 'text' | 'integer', expression: string][] = [
   ['venue_day', 'text', `date(starts_at, '${VENUE_OFFSET_MINUTES} minutes')`],
   // 1970-01-01 was a Thursday.
   ['venue_weekday', 'integer', `(${venueMinute} / 1440 + 4) % 7`],

@@ -25,6 +25,7 @@ import { rateCounters } from './025_rate_counters';
 import { slotVenueTime } from './026_slot_venue_time';
 import { customerBookingsIndex } from './027_customer_bookings_index';
 import { matchAnswerIndexes } from './028_match_answer_indexes';
+import { storedSlotTimes } from './029_stored_slot_times';
 
 // Append only: a released migration is never edited, a new one is added at the end.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -54,4 +55,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '026_slot_venue_time': slotVenueTime,
   '027_customer_bookings_index': customerBookingsIndex,
   '028_match_answer_indexes': matchAnswerIndexes,
+  '029_stored_slot_times': storedSlotTimes,
 };
