@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type SqlBool } from 'kysely';
 
 // The money of one booked turn, one rule for every figure the venue and its players see.
 // Every amount is whole cents.
@@ -15,13 +15,18 @@ export type BookingMoneyRow = {
   desk_court_cents: number | null;
 };
 
+/** The turn has a price of its own (see `bookingPriceCents`); the others take it from the desk's tickets. */
+export const hasOwnPrice = sql<SqlBool>`(court_slots.price_cents is not null or (court_slots.promo = 1 and court_slots.promo_price_cents is not null))`;
+
+/** `hasOwnPrice`, read from the booking's columns. */
+export const ownPriceKnown = (b: Omit<BookingMoneyRow, 'desk_court_cents'>): boolean => b.price_cents !== null || (b.promo === 1 && b.promo_price_cents !== null);
+
 /**
  * The court part of the booking's live tickets. Tickets issued before the booking was made
  * belong to an earlier booking of the same slot. Only a turn without a price of its own reads
- * it (see `bookingPriceCents`), so the tickets are searched for those alone.
+ * it, so the tickets are searched for those alone.
  */
-export const deskCourtCents = sql<number | null>`case when court_slots.price_cents is null
-    and not (court_slots.promo = 1 and court_slots.promo_price_cents is not null)
+export const deskCourtCents = sql<number | null>`case when not ${hasOwnPrice}
   then (select sum(s.court_cents) from sales as s
     where s.court_slot_id = court_slots.id and s.voided_at is null and s.court_cents > 0
       and s.created_at >= court_slots.booked_at) end`;

@@ -7,7 +7,7 @@ import type { Db } from '../db/database';
 import type { CustomerTable } from '../db/schema';
 import { changedOne } from '../db/writes';
 import { conflict, notFound } from '../http/errors';
-import { BOOKING_MONEY_COLUMNS, bookingDueCents, bookingPaidCents, bookingPriceCents, deskCourtCents, type BookingMoneyRow } from './bookingMoney';
+import { BOOKING_MONEY_COLUMNS, bookingDueCents, bookingPaidCents, bookingPriceCents, deskCourtCents, hasOwnPrice, ownPriceKnown, type BookingMoneyRow } from './bookingMoney';
 import { lineCents } from './cash/desk';
 import { DAY_MS } from '../../shared/durations';
 import { toPesos, venueDay } from './slots';
@@ -87,10 +87,6 @@ const ALIKE = [
   'court_slots.deposit_received',
 ] as const;
 
-/** A booking with a price of its own; the others take theirs from what the desk charged. */
-const priced = sql<SqlBool>`(court_slots.price_cents is not null or (court_slots.promo = 1 and court_slots.promo_price_cents is not null))`;
-const isPriced = (b: Omit<BookingMoneyRow, 'desk_court_cents'>) => b.price_cents !== null || (b.promo === 1 && b.promo_price_cents !== null);
-
 /**
  * The venue's bookings counted in groups, for the list: far fewer rows than the bookings, and
  * counted from their index alone, in its order. Bookings without a price of their own, when
@@ -115,7 +111,7 @@ async function bookingGroupsOf(db: Db, clubId: string, clock: ListClock): Promis
   const groups: BookingGroup[] = [];
   let unpricedToo = false;
   for (const row of alike) {
-    if (!isPriced(row)) unpricedToo = true;
+    if (!ownPriceKnown(row)) unpricedToo = true;
     else {
       const { payment_status, price_cents, promo, promo_price_cents, deposit_cents, deposit_received } = row;
       groups.push({
@@ -133,7 +129,7 @@ async function bookingGroupsOf(db: Db, clubId: string, clock: ListClock): Promis
   const unpriced = await bookings
     .select(['court_slots.booked_by', 'court_slots.customer_name', 'court_slots.customer_phone', 'court_slots.starts_at', ...BOOKING_MONEY_COLUMNS])
     .select(deskCourtCents.as('desk_court_cents'))
-    .where(sql<SqlBool>`not ${priced}`)
+    .where(sql<SqlBool>`not ${hasOwnPrice}`)
     .execute();
   return [...groups, ...unpriced.map((b) => ({ ...countedOne(b.starts_at, clock), person: b, money: b }))];
 }
