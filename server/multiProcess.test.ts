@@ -172,4 +172,18 @@ onPostgres('two backend processes on one PostgreSQL database', () => {
     expect(answers.filter((a) => a.status === 409)).toHaveLength(7);
     expect(await ok(api('GET', `/tournaments/${tournament.id}`, { token: organiser.token }), 'detail')).toMatchObject({ registered: 3 });
   }, 120_000);
+
+  it('an account changed through one process is answered changed by the other', async () => {
+    const player = await verifiedPlayer('Antes');
+    // Both processes answer the account once, and may keep that answer.
+    for (let i = 0; i < 2; i += 1) expect(await ok(api('GET', '/users/me', { token: player.token }), 'me')).toMatchObject({ name: 'Antes' });
+    await ok(api('PUT', '/users/me/profile', { token: player.token, body: { name: 'Después' } }), 'profile');
+    await ok(api('PUT', '/users/me/availability', { token: player.token, body: { availability: [{ weekday: 3, startTime: '18:00', endTime: '20:00' }] } }), 'availability');
+    for (let i = 0; i < 2; i += 1) {
+      expect(await ok(api('GET', '/users/me', { token: player.token }), 'me')).toMatchObject({
+        name: 'Después',
+        availability: [{ weekday: 3, startTime: '18:00', endTime: '20:00' }],
+      });
+    }
+  });
 });

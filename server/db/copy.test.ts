@@ -114,6 +114,11 @@ onPostgres('copying a SQLite database into PostgreSQL', () => {
       expect(next.statusCode).toBe(201);
       const chat = (await call(postgres.app, 'GET', `/chat/match/${matchId}`, { token: joiner.token })).json() as { body: string }[];
       expect(chat.map((m) => m.body)).toEqual(['¿Quién lleva la pelota?', 'Yo', 'Dale', 'Llego 21']);
+      // And so do rows' versions: a version once seen is never given again.
+      const copiedVersions = await postgres.app.ctx.db.selectFrom('users').select('version').execute();
+      await postgres.app.ctx.db.updateTable('users').set({ nickname: 'copiado' }).where('id', '=', joiner.id).execute();
+      const { version } = await postgres.app.ctx.db.selectFrom('users').select('version').where('id', '=', joiner.id).executeTakeFirstOrThrow();
+      expect(version).toBeGreaterThan(Math.max(...copiedVersions.map((r) => r.version)));
     } finally {
       await postgres.app.close();
     }

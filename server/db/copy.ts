@@ -1,11 +1,12 @@
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { migrateToLatest, openDatabase, quoteIdentifier } from './database';
+import { VERSION_COUNTER, VERSION_SEQUENCE } from './migrations/rowVersions';
 
 export type TableCount = { table: string; rows: number };
 
-/** Kysely's own bookkeeping: the target's migrations write it themselves. */
-const MIGRATION_TABLES = new Set(['kysely_migration', 'kysely_migration_lock']);
+/** Bookkeeping the target keeps its own way: Kysely's migrations, and SQLite's count of row versions. */
+const BOOKKEEPING_TABLES = new Set(['kysely_migration', 'kysely_migration_lock', VERSION_COUNTER]);
 /** PostgreSQL binds at most 65,535 values per statement. */
 const MAX_VALUES = 60_000;
 
@@ -17,7 +18,7 @@ function readTables(source: SQLite.Database): Table[] {
     .pluck()
     .all() as string[];
   return names
-    .filter((name) => !MIGRATION_TABLES.has(name))
+    .filter((name) => !BOOKKEEPING_TABLES.has(name))
     .map((name) => ({
       name,
       columns: (source.prepare('select name from pragma_table_info(?) order by cid').pluck().all(name) as string[]),
@@ -80,6 +81,7 @@ export async function copySqliteToPostgres(sqliteFile: string, postgresUrl: stri
     for (const table of tables) {
       counts.push({ table: table.name, rows: await copyTable(source, client, table) });
     }
+    await moveVersionsPast(source, client);
     await client.query('commit');
     // Fresh statistics, so the planner knows the copied tables from the first query on.
     await client.query('analyze');
@@ -115,6 +117,12 @@ async function copyTable(source: SQLite.Database, client: pg.Client, table: Tabl
   const { rows } = await client.query(`select count(*)::int as n from ${quoteIdentifier(table.name)}`);
   if (rows[0].n !== expected) throw new Error(`La tabla ${table.name} quedó con ${rows[0].n} filas de ${expected}.`);
   return expected;
+}
+
+/** Copied rows keep the versions SQLite gave them: the next ones must come after every one of those. */
+async function moveVersionsPast(source: SQLite.Database, client: pg.Client): Promise<void> {
+  const counted = source.prepare(`select last from ${quoteIdentifier(VERSION_COUNTER)}`).pluck().get() as number;
+  await client.query(`select setval($1, greatest((select last_value from ${quoteIdentifier(VERSION_SEQUENCE)}), $2))`, [VERSION_SEQUENCE, counted]);
 }
 
 /** Identity columns were given their values; their next number must come after the largest copied. */

@@ -38,6 +38,8 @@ export type UserTable = {
   search_radius_km: Generated<number>;
   notify_positions: Generated<string>;
   created_at: string;
+  /** Changed by the database on every write of the account, its sports or its availability. */
+  version: Generated<number>;
 };
 
 export type UserSportTable = {

@@ -21,15 +21,26 @@ export async function openSession(db: Db, userId: string, now: Date, days: numbe
   return token;
 }
 
+// The account's version as a subquery: a join here made SQLite scan the sessions (measured five times slower).
 const sessionByHash = preparedQuery((db: Db, tokenHash: string) =>
-  db.selectFrom('sessions').select(['user_id', 'expires_at']).where('token_hash', '=', tokenHash),
+  db
+    .selectFrom('sessions')
+    .select((eb) => [
+      'user_id',
+      'expires_at',
+      eb.selectFrom('users').select('users.version').whereRef('users.id', '=', 'sessions.user_id').$asScalar().$notNull().as('version'),
+    ])
+    .where('token_hash', '=', tokenHash),
 );
 
-/** The user of a live session, or null for an unknown or expired token: one read of the primary key. */
-export async function sessionUserId(db: Db, token: string, now: Date): Promise<string | null> {
+/** Who a live session belongs to, with the version of their account as the same read saw it. */
+export type SessionUser = { userId: string; userVersion: number };
+
+/** The user of a live session, or null for an unknown or expired token: one read of two primary keys. */
+export async function sessionUser(db: Db, token: string, now: Date): Promise<SessionUser | null> {
   const [row] = await sessionByHash(db, hashToken(token));
   if (!row || row.expires_at <= now.toISOString()) return null;
-  return row.user_id;
+  return { userId: row.user_id, userVersion: row.version };
 }
 
 export async function closeAllSessions(db: Db, userId: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
-import { sessionUserId } from '../domain/sessions';
+import { sessionUser, type SessionUser } from '../domain/sessions';
 import { forbidden, notFound, unauthorized } from './errors';
 
 /** The bearer token of the request, or null. The "x-user-id" header is never taken as proof. */
@@ -14,6 +14,8 @@ export function bearerToken(request: FastifyRequest): string | null {
 export type Auth = {
   /** The signed-in user's id; 401 for a missing, unknown or expired token. */
   requireUserId(request: FastifyRequest): Promise<string>;
+  /** The same, with the version of the user's account as the session's read saw it. */
+  requireSession(request: FastifyRequest): Promise<SessionUser>;
   /** Lets an administration call through; the endpoints do not exist while no admin token is set. */
   requireAdmin(request: FastifyRequest): void;
 };
@@ -21,13 +23,17 @@ export type Auth = {
 const sha = (text: string) => createHash('sha256').update(text).digest();
 
 export function createAuth(db: Db, now: () => Date, adminToken: string | null): Auth {
+  const requireSession = async (request: FastifyRequest) => {
+    const token = bearerToken(request);
+    const session = token ? await sessionUser(db, token, now()) : null;
+    if (!session) throw unauthorized();
+    return session;
+  };
   return {
     async requireUserId(request) {
-      const token = bearerToken(request);
-      const userId = token ? await sessionUserId(db, token, now()) : null;
-      if (!userId) throw unauthorized();
-      return userId;
+      return (await requireSession(request)).userId;
     },
+    requireSession,
     requireAdmin(request) {
       if (!adminToken) throw notFound('No encontrado.');
       const given = request.headers['x-admin-token'];

@@ -18,6 +18,7 @@ import { isUniqueViolation } from '../db/database';
 import type { UserTable } from '../db/schema';
 import { CODE_MESSAGES, checkCode, dropPendingCodes, issueCode } from '../domain/codes';
 import { KeySetUnavailableError } from '../domain/googleIdToken';
+import { KeptAnswers } from '../domain/keptAnswers';
 import { hashPassword, spendPasswordCheck, verifyPassword } from '../domain/passwords';
 import { storePhoto } from '../domain/photos';
 import { closeAllSessions, openSession } from '../domain/sessions';
@@ -69,8 +70,12 @@ export function phoneHint(phone: string): string {
   return `+54 9 ••••••${phone.slice(-4)}`;
 }
 
+/** Accounts whose answer a process keeps: the app asks for its own at every start and screen change. */
+const KEPT_ACCOUNTS = 10_000;
+
 export const userRoutes: RouteFamily = (app, ctx) => {
   const { db } = ctx;
+  const keptAccounts = new KeptAnswers(KEPT_ACCOUNTS);
 
   app.get('/sports', async () => listSports(db));
 
@@ -181,7 +186,11 @@ export const userRoutes: RouteFamily = (app, ctx) => {
     return reply.code(204).send();
   });
 
-  app.get('/users/me', async (request) => currentUser(ctx, await ctx.auth.requireUserId(request)));
+  app.get('/users/me', async (request, reply) => {
+    const { userId, userVersion } = await ctx.auth.requireSession(request);
+    const text = keptAccounts.get(userId, userVersion) ?? keptAccounts.keep(userId, userVersion, JSON.stringify(await currentUser(ctx, userId)));
+    return reply.type('application/json; charset=utf-8').send(text);
+  });
 
   app.put('/users/me/profile', async (request) => {
     const userId = await ctx.auth.requireUserId(request);

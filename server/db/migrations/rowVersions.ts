@@ -1,0 +1,77 @@
+import { sql, type Kysely } from 'kysely';
+import { dialectOf } from '../database';
+
+/*
+ * A row's `version` is a number the database itself changes on every write of the row or of the
+ * rows that hang from it, and never hands out twice: a process may keep what it built from a row
+ * for as long as the row's version, read in the same request, is the one it was built from.
+ * PostgreSQL draws versions from a sequence, which never repeats a value, even for a rolled-back
+ * transaction or between processes. SQLite counts them in a one-row table: its single writer
+ * counts in commit order, a rolled-back count is seen by no reader, and the service runs one
+ * process on it.
+ */
+
+/** Where PostgreSQL draws versions from. */
+export const VERSION_SEQUENCE = 'row_versions';
+/** Where SQLite counts them: bookkeeping of its own, which a copy to PostgreSQL carries over as the sequence's start. */
+export const VERSION_COUNTER = 'row_version_counter';
+
+/** What every versioned table needs once: the sequence, or the counter and its row. */
+async function ensureVersionSource(db: Kysely<unknown>): Promise<void> {
+  if (dialectOf(db) === 'postgres') {
+    await sql`create sequence if not exists ${sql.raw(VERSION_SEQUENCE)}`.execute(db);
+    await sql`create or replace function take_row_version() returns trigger language plpgsql as $$
+      begin new.version := nextval('${sql.raw(VERSION_SEQUENCE)}'); return new; end $$`.execute(db);
+    // The parent's own trigger gives it its new version.
+    await sql`create or replace function touch_parent_version() returns trigger language plpgsql as $$
+      declare
+        parent text := tg_argv[0];
+        key text := tg_argv[1];
+        old_key text := case when tg_op <> 'INSERT' then to_jsonb(old) ->> key end;
+        new_key text := case when tg_op <> 'DELETE' then to_jsonb(new) ->> key end;
+      begin
+        if old_key is not null then execute format('update %I set version = version where id = $1', parent) using old_key; end if;
+        if new_key is not null and new_key is distinct from old_key then
+          execute format('update %I set version = version where id = $1', parent) using new_key;
+        end if;
+        return null;
+      end $$`.execute(db);
+    return;
+  }
+  await sql`create table if not exists ${sql.raw(VERSION_COUNTER)} (last integer not null)`.execute(db);
+  await sql`insert into ${sql.raw(VERSION_COUNTER)} (last) select 0 where not exists (select 1 from ${sql.raw(VERSION_COUNTER)})`.execute(db);
+}
+
+/** Gives `table` (keyed by `id`) a version that changes on every update of its rows. */
+export async function addRowVersion(db: Kysely<unknown>, table: string): Promise<void> {
+  await ensureVersionSource(db);
+  const t = sql.raw(table);
+  const trigger = sql.raw(`${table}_version`);
+  if (dialectOf(db) === 'postgres') {
+    await sql`alter table ${t} add column version bigint not null default nextval('${sql.raw(VERSION_SEQUENCE)}')`.execute(db);
+    await sql`create trigger ${trigger} before update on ${t} for each row execute function take_row_version()`.execute(db);
+    return;
+  }
+  // New rows start at 0, a value no update gives; an update that sets no version of its own takes the next one.
+  await sql`alter table ${t} add column version integer not null default 0`.execute(db);
+  await sql`create trigger ${trigger} after update on ${t} when new.version is old.version begin
+      update ${sql.raw(VERSION_COUNTER)} set last = last + 1;
+      update ${t} set version = (select last from ${sql.raw(VERSION_COUNTER)}) where rowid = new.rowid;
+    end`.execute(db);
+}
+
+/** Every insert, update and delete of a `child` row changes the version of its parent, found by `key`. */
+export async function versionFollows(db: Kysely<unknown>, child: string, key: string, parent: string): Promise<void> {
+  const c = sql.raw(child);
+  if (dialectOf(db) === 'postgres') {
+    await sql`create trigger ${sql.raw(`${child}_touches_${parent}`)} after insert or update or delete on ${c}
+      for each row execute function touch_parent_version(${sql.lit(parent)}, ${sql.lit(key)})`.execute(db);
+    return;
+  }
+  const p = sql.raw(parent);
+  const k = sql.raw(key);
+  for (const [event, rows] of [['insert', ['new']], ['update', ['old', 'new']], ['delete', ['old']]] as const) {
+    const touches = rows.map((row) => sql`update ${p} set version = version where id = ${sql.raw(row)}.${k};`);
+    await sql`create trigger ${sql.raw(`${child}_${event}_touches_${parent}`)} after ${sql.raw(event)} on ${c} begin ${sql.join(touches, sql` `)} end`.execute(db);
+  }
+}
