@@ -1,7 +1,7 @@
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { migrateToLatest, openDatabase, quoteIdentifier } from './database';
-import { VERSION_COUNTER, VERSION_SEQUENCE } from './migrations/rowVersions';
+import { VERSION_COUNTER } from './migrations/rowVersions';
 
 export type TableCount = { table: string; rows: number };
 
@@ -81,7 +81,6 @@ export async function copySqliteToPostgres(sqliteFile: string, postgresUrl: stri
     for (const table of tables) {
       counts.push({ table: table.name, rows: await copyTable(source, client, table) });
     }
-    await moveVersionsPast(source, client);
     await client.query('commit');
     // Fresh statistics, so the planner knows the copied tables from the first query on.
     await client.query('analyze');
@@ -117,12 +116,6 @@ async function copyTable(source: SQLite.Database, client: pg.Client, table: Tabl
   const { rows } = await client.query(`select count(*)::int as n from ${quoteIdentifier(table.name)}`);
   if (rows[0].n !== expected) throw new Error(`La tabla ${table.name} quedó con ${rows[0].n} filas de ${expected}.`);
   return expected;
-}
-
-/** Copied rows keep the versions SQLite gave them: the next ones must come after every one of those. */
-async function moveVersionsPast(source: SQLite.Database, client: pg.Client): Promise<void> {
-  const counted = source.prepare(`select last from ${quoteIdentifier(VERSION_COUNTER)}`).pluck().get() as number;
-  await client.query(`select setval($1, greatest((select last_value from ${quoteIdentifier(VERSION_SEQUENCE)}), $2))`, [VERSION_SEQUENCE, counted]);
 }
 
 /** Identity columns were given their values; their next number must come after the largest copied. */

@@ -13,7 +13,7 @@ import { dialectOf } from '../database';
 
 /** Where PostgreSQL draws versions from. */
 export const VERSION_SEQUENCE = 'row_versions';
-/** Where SQLite counts them: bookkeeping of its own, which a copy to PostgreSQL carries over as the sequence's start. */
+/** Where SQLite counts them: bookkeeping of its own, not copied to PostgreSQL. */
 export const VERSION_COUNTER = 'row_version_counter';
 
 /** What every versioned table needs once: the sequence, or the counter and its row. */
@@ -42,14 +42,15 @@ async function ensureVersionSource(db: Kysely<unknown>): Promise<void> {
   await sql`insert into ${sql.raw(VERSION_COUNTER)} (last) select 0 where not exists (select 1 from ${sql.raw(VERSION_COUNTER)})`.execute(db);
 }
 
-/** Gives `table` (keyed by `id`) a version that changes on every update of its rows. */
+/** Gives `table` (keyed by `id`) a version that changes on every write of its rows. */
 export async function addRowVersion(db: Kysely<unknown>, table: string): Promise<void> {
   await ensureVersionSource(db);
   const t = sql.raw(table);
   const trigger = sql.raw(`${table}_version`);
   if (dialectOf(db) === 'postgres') {
     await sql`alter table ${t} add column version bigint not null default nextval('${sql.raw(VERSION_SEQUENCE)}')`.execute(db);
-    await sql`create trigger ${trigger} before update on ${t} for each row execute function take_row_version()`.execute(db);
+    // Inserts too: a copied row brings the version of another database along.
+    await sql`create trigger ${trigger} before insert or update on ${t} for each row execute function take_row_version()`.execute(db);
     return;
   }
   // New rows start at 0, a value no update gives; an update that sets no version of its own takes the next one.
