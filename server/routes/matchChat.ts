@@ -1,7 +1,7 @@
+import { sql, type ExpressionBuilder } from 'kysely';
 import { MATCH_CHAT_HOURS_AFTER_START } from '../../shared/constants';
 import { sendMessageSchema } from '../../shared/formats';
 import type { RouteFamily } from '../context';
-import { sql, type ExpressionBuilder, type RawBuilder } from 'kysely';
 import { dialectOf, type Db } from '../db/database';
 import { jsonList, parsedList } from '../db/jsonList';
 import type { Database } from '../db/schema';
@@ -74,11 +74,9 @@ const identityOf = (row: IdentityRow): ChatIdentity => ({
   renamed: Number(row.names_changed ?? 0),
 });
 
-/** Each of the users' current name, as one list. */
-const namesList = (db: Db, which: RawBuilder<unknown>) =>
-  jsonList<{ id: string; name: string | null }>(db, 'users', { id: 'users.id', name: 'users.name' }, sql`users.id in ${which}`, ['users.id']);
+type SenderName = { id: string; name: string | null };
 
-const namesOf = (list: { id: string; name: string | null }[] | string) => new Map(parsedList(list).map((u) => [u.id, u.name]));
+const namesOf = (list: SenderName[] | string) => new Map(parsedList(list).map((u) => [u.id, u.name]));
 
 /** The membership with how far `userId` has read and the chat's identity: all a load needs when the kept page holds. */
 export const readerQuery = (db: Db, matchId: string, userId: string) =>
@@ -104,7 +102,9 @@ export const pageQuery = (db: Db, matchId: string, afterSeq: number) => {
     .selectFrom('matches')
     .select(identityColumns(db))
     .select(jsonList<StoredText>(db, 'match_messages', fields, sql`${inPage} and match_messages.seq > ${afterSeq}`, ['seq']).as('messages'))
-    .select(namesList(db, sql`(select match_messages.user_id from match_messages where ${inPage})`).as('sender_names'))
+    .select(
+      jsonList<SenderName>(db, 'users', { id: 'users.id', name: 'users.name' }, sql`users.id in (select match_messages.user_id from match_messages where ${inPage})`, ['users.id']).as('sender_names'),
+    )
     .where('matches.id', '=', matchId);
 };
 const readPage = preparedQuery(pageQuery);
@@ -121,6 +121,8 @@ const KEPT_SIZE = 16_000_000;
 async function loadPage(db: Db, matchId: string, kept: ChatPage | undefined) {
   const read = async (afterSeq: number) => {
     const [row] = await readPage(db, matchId, afterSeq);
+    // Gone since the membership was read, with its organiser's account.
+    if (!row) throw notFound(MATCH_MESSAGES.notFound);
     return { afterSeq, identity: identityOf(row), messages: parsedList(row.messages).map(messageText), names: namesOf(row.sender_names) };
   };
   const page = pageFrom(await read(kept?.identity.lastSeq ?? 0), kept, CHAT_PAGE);
