@@ -60,6 +60,11 @@ export class ChatPages {
 
   constructor(private readonly maxSize: number) {}
 
+  /** What it holds now, in the unit of its bound. */
+  get held(): number {
+    return this.size;
+  }
+
   /** The page kept for the match, whatever it stood at: the caller asks the database whether it still holds. */
   get(matchId: string): ChatPage | undefined {
     const kept = this.kept.get(matchId);
