@@ -29,9 +29,13 @@ onPostgres('two backend processes on one PostgreSQL database', () => {
     await database?.drop();
   });
 
-  /** Each request goes to the next process in turn, as a round-robin balancer sends them. */
-  async function api(method: string, path: string, { token, body, admin }: { token?: string; body?: unknown; admin?: boolean } = {}): Promise<Answer> {
-    const backend = backends[turn++ % backends.length];
+  /** Each request goes to the next process in turn, as a round-robin balancer sends them, or to process `on`. */
+  async function api(
+    method: string,
+    path: string,
+    { token, body, admin, on }: { token?: string; body?: unknown; admin?: boolean; on?: number } = {},
+  ): Promise<Answer> {
+    const backend = backends[on ?? turn++ % backends.length];
     const response = await fetch(`${backend.url}${path}`, {
       method,
       headers: {
@@ -136,8 +140,8 @@ onPostgres('two backend processes on one PostgreSQL database', () => {
     expect(answers.filter((a) => a.status === 409)).toHaveLength(19);
   }, 120_000);
 
-  it('twelve joins for the last two places: exactly two get in', async () => {
-    const organiser = await verifiedPlayer('Ana');
+  /** A match tomorrow near the Obelisco looking for `spotsNeeded` players. */
+  async function publishMatch(organiser: Account, spotsNeeded: number): Promise<{ id: string }> {
     await ok(api('PUT', '/users/me/location', { token: organiser.token, body: OBELISCO }), 'location');
     const sports = await ok(api('GET', '/sports'), 'sports');
     const futbol = sports.find((s: { code: string }) => s.code === 'futbol');
@@ -146,13 +150,19 @@ onPostgres('two backend processes on one PostgreSQL database', () => {
       api('POST', '/matches', {
         token: organiser.token,
         body: {
-          sportId: futbol.id, modality: 'F5', requiredPosition: null, needs: [{ position: 'arquero', count: 2 }], openSearch: true,
-          location: OBELISCO, startsAt, radiusKm: 15, spotsNeeded: 2, capacity: null, genderMode: 'mixto', inviteUserIds: [], inviteGroupId: null,
+          sportId: futbol.id, modality: 'F5', requiredPosition: null, needs: [{ position: 'arquero', count: spotsNeeded }], openSearch: true,
+          location: OBELISCO, startsAt, radiusKm: 15, spotsNeeded, capacity: null, genderMode: 'mixto', inviteUserIds: [], inviteGroupId: null,
         },
       }),
       'publish',
     );
     const [match] = await ok(api('GET', '/matches/mine', { token: organiser.token }), 'my matches');
+    return match;
+  }
+
+  it('twelve joins for the last two places: exactly two get in', async () => {
+    const organiser = await verifiedPlayer('Ana');
+    const match = await publishMatch(organiser, 2);
 
     const joiners = await players(12);
     const answers = await Promise.all(joiners.map((p) => api('POST', `/matches/${match.id}/join`, { token: p.token, body: {} })));
@@ -175,15 +185,29 @@ onPostgres('two backend processes on one PostgreSQL database', () => {
 
   it('an account changed through one process is answered changed by the other', async () => {
     const player = await verifiedPlayer('Antes');
-    // Both processes answer the account once, and may keep that answer.
-    for (let i = 0; i < 2; i += 1) expect(await ok(api('GET', '/users/me', { token: player.token }), 'me')).toMatchObject({ name: 'Antes' });
-    await ok(api('PUT', '/users/me/profile', { token: player.token, body: { name: 'Después' } }), 'profile');
-    await ok(api('PUT', '/users/me/availability', { token: player.token, body: { availability: [{ weekday: 3, startTime: '18:00', endTime: '20:00' }] } }), 'availability');
-    for (let i = 0; i < 2; i += 1) {
-      expect(await ok(api('GET', '/users/me', { token: player.token }), 'me')).toMatchObject({
-        name: 'Después',
-        availability: [{ weekday: 3, startTime: '18:00', endTime: '20:00' }],
-      });
-    }
+    const me = (on: number) => ok(api('GET', '/users/me', { token: player.token, on }), 'me');
+    // Each process answers the account once, and may keep that answer.
+    for (const on of [0, 1]) expect(await me(on)).toMatchObject({ name: 'Antes' });
+    await ok(api('PUT', '/users/me/profile', { token: player.token, body: { name: 'Después' }, on: 0 }), 'profile');
+    const availability = [{ weekday: 3, startTime: '18:00', endTime: '20:00' }];
+    await ok(api('PUT', '/users/me/availability', { token: player.token, body: { availability }, on: 0 }), 'availability');
+    for (const on of [1, 0]) expect(await me(on)).toMatchObject({ name: 'Después', availability });
   });
+
+  it('a match chat loaded through one process shows what was sent or renamed through the other in its next load', async () => {
+    const [organiser, player] = [await verifiedPlayer('Caro'), await verifiedPlayer('Dani')];
+    const match = await publishMatch(organiser, 1);
+    await ok(api('POST', `/matches/${match.id}/join`, { token: player.token, body: {} }), 'join');
+    const chat = `/chat/match/${match.id}`;
+    const seen = async (on: number) =>
+      ((await ok(api('GET', chat, { token: player.token, on }), 'load')) as { senderName: string; body: string }[]).map((m) => `${m.senderName}: ${m.body}`);
+
+    await ok(api('POST', chat, { token: organiser.token, body: { body: 'hola' }, on: 0 }), 'send');
+    // Each process keeps the page it answered.
+    expect([await seen(1), await seen(0)]).toEqual([['Caro: hola'], ['Caro: hola']]);
+    await ok(api('POST', chat, { token: player.token, body: { body: 'chau' }, on: 0 }), 'send');
+    expect(await seen(1)).toEqual(['Caro: hola', 'Dani: chau']);
+    await ok(api('PUT', '/users/me/profile', { token: organiser.token, body: { name: 'Carolina' }, on: 1 }), 'rename');
+    expect(await seen(0)).toEqual(['Carolina: hola', 'Dani: chau']);
+  }, 60_000);
 });

@@ -1,6 +1,4 @@
-import { sql, type RawBuilder } from 'kysely';
 import type { ChatMessage } from '../../shared/answers';
-import { dialectOf, type Db } from '../db/database';
 import { DEFAULT_USER_NAME } from './users';
 
 export type StoredMessage = { id: string; senderId: string; senderName: string | null; body: string; createdAt: string };
@@ -16,26 +14,35 @@ export function chatMessage(message: StoredMessage, readerId: string): ChatMessa
   };
 }
 
-/** Where a query's rows hold what `chatMessage` reads, as column references. */
-export type MessageColumns = { seq: string; id: string; senderId: string; senderName: string; body: string; createdAt: string };
+/**
+ * A message's part of the JSON text of a list of `chatMessage`s, without what depends on its
+ * reader (`mine`) or on its sender's current name: the text before and after those two fields.
+ */
+export type MessageText = { senderId: string; head: string; tail: string };
+
+export function messageText(message: Omit<StoredMessage, 'senderName'>): MessageText {
+  return {
+    senderId: message.senderId,
+    head: `{"id":${JSON.stringify(message.id)},"mine":`,
+    tail: `,"body":${JSON.stringify(message.body)},"createdAt":${JSON.stringify(message.createdAt)}}`,
+  };
+}
 
 /**
- * The rows' messages as the UTF-8 text of a JSON list of `chatMessage`s, oldest first, exactly as
- * serialising that list gives it; an aggregate, so the query answers one row. The database writes
- * the text itself: the chat sheet reloads the whole conversation every few seconds, and turning
- * hundreds of rows into objects and then into text costs the service several times as much.
- * The rows must come from a subquery ordered by `seq`: SQLite keeps such a subquery's order for an
- * order-sensitive aggregate, and sorting the page again inside the aggregate cost a fifth of the read.
+ * The messages as `readerId` sees them, exactly the text of serialising their `chatMessage`s in a
+ * list, with each sender's name as it stands now (`names`; a sender missing there has none).
  */
-export function chatMessagesJson(db: Db, columns: MessageColumns, readerId: string): RawBuilder<Buffer> {
-  const c = Object.fromEntries(Object.entries(columns).map(([key, column]) => [key, sql.ref(column)])) as Record<keyof MessageColumns, RawBuilder<string>>;
-  const mine = sql`case when ${c.senderId} = ${readerId} then 'true' else 'false' end`;
-  const senderName = sql`coalesce(nullif(${c.senderName}, ''), ${DEFAULT_USER_NAME})`;
-  if (dialectOf(db) === 'postgres') {
-    // Its own JSON builders put blanks after colons and commas; to_json quotes as the service does.
-    const message = sql`'{"id":' || to_json(${c.id}) || ',"mine":' || ${mine} || ',"senderName":' || to_json(${senderName}) || ',"body":' || to_json(${c.body}) || ',"createdAt":' || to_json(${c.createdAt}) || '}'`;
-    return sql<Buffer>`convert_to('[' || coalesce(string_agg(${message}, ',' order by ${c.seq}), '') || ']', 'UTF8')`;
+export function messagesJson(messages: readonly MessageText[], readerId: string, names: ReadonlyMap<string, string | null>): string {
+  // Each sender's middle part once: a chat has few senders and hundreds of messages.
+  const middles = new Map<string, string>();
+  const middle = (senderId: string) =>
+    `${senderId === readerId},"senderName":${JSON.stringify(names.get(senderId) || DEFAULT_USER_NAME)}`;
+  let text = '[';
+  for (let i = 0; i < messages.length; i += 1) {
+    const { senderId, head, tail } = messages[i];
+    let between = middles.get(senderId);
+    if (between === undefined) middles.set(senderId, (between = middle(senderId)));
+    text += (i === 0 ? head : ',' + head) + between + tail;
   }
-  const message = sql`json_object('id', ${c.id}, 'mine', json(${mine}), 'senderName', ${senderName}, 'body', ${c.body}, 'createdAt', ${c.createdAt})`;
-  return sql<Buffer>`cast(json_group_array(${message}) as blob)`;
+  return text + ']';
 }

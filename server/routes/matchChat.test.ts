@@ -4,7 +4,7 @@ import { call, startTestServer, type TestServer } from '../testing/harness';
 import { befriend } from '../testing/friends';
 import { makePlayer, matchBody, publish, sportIds, type Player } from '../testing/players';
 import { itOnSqlite, queryPlan } from '../testing/queryPlan';
-import { CHAT_MESSAGES, CHAT_PAGE, conversationQuery } from './matchChat';
+import { CHAT_MESSAGES, CHAT_PAGE, pageQuery, readerQuery } from './matchChat';
 
 let server: TestServer;
 let organiser: Player;
@@ -145,15 +145,43 @@ describe('loading a match chat', () => {
     expect(await unread(joiner)).toBe(0);
   });
 
-  itOnSqlite('reads only its page of messages in the order of the (match, seq) index, sorting nothing, and each sender by id', async () => {
-    const plan = await queryPlan(server.app.ctx.db, conversationQuery(server.app.ctx.db, matchId, joiner.id));
+  itOnSqlite('tells whether the kept page holds by index lookups alone', async () => {
+    const plan = await queryPlan(server.app.ctx.db, readerQuery(server.app.ctx.db, matchId, joiner.id));
     expect(plan).toEqual([
-      'CO-ROUTINE page',
-      'SEARCH m USING INDEX match_messages_match (match_id=? AND seq>?)',
-      'SCALAR SUBQUERY 1',
+      'SEARCH matches USING INDEX sqlite_autoindex_matches_1 (id=?)',
+      'SEARCH match_participants USING COVERING INDEX sqlite_autoindex_match_participants_1 (match_id=? AND user_id=?) LEFT-JOIN',
+      'SEARCH chat_reads USING INDEX sqlite_autoindex_chat_reads_1 (user_id=? AND scope=? AND scope_id=?) LEFT-JOIN',
+      'CORRELATED SCALAR SUBQUERY 1',
       'SEARCH match_messages USING COVERING INDEX match_messages_match (match_id=?)',
-      'SEARCH sender USING INDEX sqlite_autoindex_users_1 (id=?)',
-      'SCAN page',
+      'CORRELATED SCALAR SUBQUERY 2',
+      'SEARCH match_chat_deletions USING INDEX sqlite_autoindex_match_chat_deletions_1 (match_id=?)',
+      'SCALAR SUBQUERY 3',
+      'SEARCH name_changes USING INTEGER PRIMARY KEY (rowid=?)',
+    ]);
+  });
+
+  itOnSqlite('reads only its page of messages through the (match, seq) index, and each sender by id', async () => {
+    const plan = await queryPlan(server.app.ctx.db, pageQuery(server.app.ctx.db, matchId, 0));
+    expect(plan).toEqual([
+      'SEARCH matches USING COVERING INDEX sqlite_autoindex_matches_1 (id=?)',
+      'CORRELATED SCALAR SUBQUERY 1',
+      'SEARCH match_messages USING COVERING INDEX match_messages_match (match_id=?)',
+      'CORRELATED SCALAR SUBQUERY 2',
+      'SEARCH match_chat_deletions USING INDEX sqlite_autoindex_match_chat_deletions_1 (match_id=?)',
+      'SCALAR SUBQUERY 3',
+      'SEARCH name_changes USING INTEGER PRIMARY KEY (rowid=?)',
+      'CORRELATED SCALAR SUBQUERY 5',
+      'USE TEMP B-TREE FOR json_group_array(ORDER BY)',
+      'SEARCH match_messages USING INDEX match_messages_match (match_id=? AND seq>?)',
+      'CORRELATED SCALAR SUBQUERY 4',
+      'SEARCH older USING COVERING INDEX match_messages_match (match_id=?)',
+      'CORRELATED SCALAR SUBQUERY 8',
+      'USE TEMP B-TREE FOR json_group_array(ORDER BY)',
+      'SEARCH users USING INDEX sqlite_autoindex_users_1 (id=?)',
+      'CORRELATED LIST SUBQUERY 7',
+      'SEARCH match_messages USING INDEX match_messages_match (match_id=? AND seq>?)',
+      'CORRELATED SCALAR SUBQUERY 6',
+      'SEARCH older USING COVERING INDEX match_messages_match (match_id=?)',
     ]);
   });
 });

@@ -1,12 +1,16 @@
+import { sql, type ExpressionBuilder } from 'kysely';
 import { MATCH_CHAT_HOURS_AFTER_START } from '../../shared/constants';
 import { sendMessageSchema } from '../../shared/formats';
 import type { RouteFamily } from '../context';
-import type { Db } from '../db/database';
+import { dialectOf, type Db } from '../db/database';
+import { jsonList, parsedList } from '../db/jsonList';
+import type { Database } from '../db/schema';
 import { groupedInsert } from '../db/groupedInsert';
 import { timeOrderedId } from '../db/timeOrderedId';
 import { preparedQuery } from '../db/preparedQuery';
 import { markRead } from '../domain/chatReads';
-import { chatMessage, chatMessagesJson } from '../domain/chatMessages';
+import { chatMessage, messageText, type StoredMessage } from '../domain/chatMessages';
+import { ChatPages, pageFrom, type ChatIdentity, type ChatPage } from '../domain/chatPages';
 import { matchChatClosed } from '../domain/matchLife';
 import { forbidden, notFound } from '../http/errors';
 import { parseParams } from '../http/params';
@@ -39,15 +43,6 @@ const writerQuery = preparedQuery((db: Db, matchId: string, userId: string) =>
     .select('writer.name'),
 );
 
-/** The membership with how far `userId` has read. */
-const readerQuery = preparedQuery((db: Db, matchId: string, userId: string) =>
-  membership(db, matchId, userId)
-    .leftJoin('chat_reads', (join) =>
-      join.on('chat_reads.user_id', '=', userId).on('chat_reads.scope', '=', 'match').onRef('chat_reads.scope_id', '=', 'matches.id'),
-    )
-    .select('chat_reads.last_seq'),
-);
-
 type Membership = { creator_id: string; starts_at: string; user_id: string | null };
 
 /** 404 without a match, 403 for anyone but the organiser and everybody invited to or in it. */
@@ -58,43 +53,98 @@ function requireChatMember<Row extends Membership>(rows: Row[], userId: string):
   return row;
 }
 
-/** The answer of a load, already as JSON text, and the sequence number of its last message. */
-export function conversationQuery(db: Db, matchId: string, readerId: string) {
-  const firstOfPage = db
-    .selectFrom('match_messages')
-    .select('seq')
-    .where('match_id', '=', matchId)
-    .orderBy('seq', 'desc')
-    .limit(1)
-    .offset(CHAT_PAGE - 1);
-  // Ordered here, where the (match, seq) index already gives the order, so the aggregate sorts nothing.
-  const page = db
-    .selectFrom('match_messages as m')
-    .innerJoin('users as sender', 'sender.id', 'm.user_id')
-    .select(['m.seq', 'm.id', 'm.user_id', 'sender.name', 'm.body', 'm.created_at'])
-    .where('m.match_id', '=', matchId)
-    .where((eb) => eb('m.seq', '>=', eb.fn.coalesce(firstOfPage, eb.lit(0))))
-    .orderBy('m.seq');
-  const columns = { seq: 'page.seq', id: 'page.id', senderId: 'page.user_id', senderName: 'page.name', body: 'page.body', createdAt: 'page.created_at' };
+/** The chat's identity (see `ChatIdentity`), read beside the match. */
+const identityColumns = (db: Db) => (eb: ExpressionBuilder<Database, 'matches'>) => {
+  const messages = () => eb.selectFrom('match_messages').whereRef('match_messages.match_id', '=', 'matches.id');
+  return [
+    messages().select((m) => m.fn.max('match_messages.seq').as('seq')).as('chat_last_seq'),
+    dialectOf(db) === 'postgres' ? messages().select((m) => m.fn.countAll().as('count')).as('chat_count') : sql<null>`null`.as('chat_count'),
+    sql<number | null>`(select deleted from match_chat_deletions where match_chat_deletions.match_id = matches.id)`.as('chat_deleted'),
+    sql<number | null>`(select changes from name_changes where id = 1)`.as('names_changed'),
+  ];
+};
+
+type Count = number | string | bigint | null;
+type IdentityRow = { chat_last_seq: Count; chat_count: Count; chat_deleted: Count; names_changed: Count };
+
+const identityOf = (row: IdentityRow): ChatIdentity => ({
+  lastSeq: row.chat_last_seq === null ? null : Number(row.chat_last_seq),
+  count: row.chat_count === null ? null : Number(row.chat_count),
+  deleted: Number(row.chat_deleted ?? 0),
+  renamed: Number(row.names_changed ?? 0),
+});
+
+type SenderName = { id: string; name: string | null };
+
+const namesOf = (list: SenderName[] | string) => new Map(parsedList(list).map((u) => [u.id, u.name]));
+
+/** The membership with how far `userId` has read and the chat's identity: all a load needs when the kept page holds. */
+export const readerQuery = (db: Db, matchId: string, userId: string) =>
+  membership(db, matchId, userId)
+    .leftJoin('chat_reads', (join) =>
+      join.on('chat_reads.user_id', '=', userId).on('chat_reads.scope', '=', 'match').onRef('chat_reads.scope_id', '=', 'matches.id'),
+    )
+    .select('chat_reads.last_seq')
+    .select(identityColumns(db));
+const readReader = preparedQuery(readerQuery);
+
+/**
+ * The latest `CHAT_PAGE` messages of the match, oldest first, of them only those numbered after
+ * `afterSeq`, with the chat's identity and the current names of the page's senders, all in one
+ * statement: the identity is the one the messages were read at.
+ */
+export const pageQuery = (db: Db, matchId: string, afterSeq: number) => {
+  const inPage = sql`match_messages.match_id = matches.id and match_messages.seq >= coalesce((
+    select older.seq from match_messages as older where older.match_id = matches.id
+      order by older.seq desc limit 1 offset ${sql.lit(CHAT_PAGE - 1)}), 0)`;
+  const fields = { id: 'id', senderId: 'user_id', body: 'body', createdAt: 'created_at' };
   return db
-    .selectFrom(page.as('page'))
-    .select((eb) => [chatMessagesJson(db, columns, readerId).as('answer'), eb.fn.max('page.seq').as('last_seq')]);
+    .selectFrom('matches')
+    .select(identityColumns(db))
+    .select(jsonList<StoredText>(db, 'match_messages', fields, sql`${inPage} and match_messages.seq > ${afterSeq}`, ['seq']).as('messages'))
+    .select(
+      jsonList<SenderName>(db, 'users', { id: 'users.id', name: 'users.name' }, sql`users.id in (select match_messages.user_id from match_messages where ${inPage})`, ['users.id']).as('sender_names'),
+    )
+    .where('matches.id', '=', matchId);
+};
+const readPage = preparedQuery(pageQuery);
+
+type StoredText = Omit<StoredMessage, 'senderName'>;
+
+/**
+ * How much of the match chats' pages and answers one process keeps, in characters and bytes: about
+ * 16 MB, some 300 chats of 300 short messages read by ten players each (many more of usual length).
+ */
+const KEPT_SIZE = 16_000_000;
+
+/** The chat's page now: from what came after `kept` when that can tell. */
+async function loadPage(db: Db, matchId: string, kept: ChatPage | undefined) {
+  const read = async (afterSeq: number) => {
+    const [row] = await readPage(db, matchId, afterSeq);
+    // Gone since the membership was read, with its organiser's account.
+    if (!row) throw notFound(MATCH_MESSAGES.notFound);
+    return { afterSeq, identity: identityOf(row), messages: parsedList(row.messages).map(messageText), names: namesOf(row.sender_names) };
+  };
+  const page = pageFrom(await read(kept?.identity.lastSeq ?? 0), kept, CHAT_PAGE);
+  return page ?? pageFrom(await read(0), undefined, CHAT_PAGE)!;
 }
-const conversation = preparedQuery(conversationQuery);
 
 const storeMessage = groupedInsert('match_messages');
 
 export const matchChatRoutes: RouteFamily = (app, ctx) => {
   const { db } = ctx;
+  const pages = new ChatPages(KEPT_SIZE);
 
   app.get('/chat/match/:matchId', async (request, reply) => {
     const userId = await ctx.auth.requireUserId(request);
     const { matchId } = parseParams(matchIdParams, request.params);
-    const { last_seq: readUpTo } = requireChatMember(await readerQuery(db, matchId, userId), userId);
-    const [{ answer, last_seq }] = await conversation(db, matchId, userId);
+    const reader = requireChatMember(await readReader(db, matchId, userId), userId);
+    let page = pages.current(matchId, identityOf(reader));
+    if (!page) pages.keep(matchId, (page = await loadPage(db, matchId, pages.get(matchId))));
+    const { lastSeq } = page.identity;
     // Loading the chat is what reads it: the inbox counts what came after.
-    if (last_seq !== null) await markRead(db, userId, 'match', matchId, Number(last_seq), readUpTo);
-    return reply.type('application/json; charset=utf-8').send(answer);
+    if (lastSeq !== null) await markRead(db, userId, 'match', matchId, lastSeq, reader.last_seq);
+    return reply.type('application/json; charset=utf-8').send(pages.answer(matchId, page, userId));
   });
 
   app.post('/chat/match/:matchId', async (request, reply) => {
