@@ -252,7 +252,9 @@ const bucketMinutes = sql`(select max(longest.length_minutes) + 2 from court_slo
  * window in a few joins instead of searches per slot. A slot that overlaps a taken one starts
  * between the taken one's start less the longest slot and its end (a minute of slack each way),
  * a span of under three buckets; so each taken slot is filed under the three buckets from there,
- * each slot is looked up under the bucket of its start, and the instants decide.
+ * each slot is looked up under the bucket of its start, and the instants decide. The equal
+ * buckets let the database hash the two sides instead of sorting them; the sides are
+ * materialised, since inlined the planner searches the window again for every taken slot.
  */
 function keptFromSaleIn(clubId: string, window: Window, now: string) {
   const near = sql`other.utc_start_minute >= ${minuteOf(window.from)} - ${longestSlotMinutes} - 1
@@ -280,7 +282,7 @@ function keptFromSaleIn(clubId: string, window: Window, now: string) {
 /**
  * `slotIsFree` for the venue's slots that start inside the window. PostgreSQL pays for every
  * search a query runs per row, so there the slots kept from sale are found once for the whole
- * window; SQLite runs the per-slot searches in process for less than the sweep's sorts cost.
+ * window; SQLite runs the per-slot searches in process, where each costs little.
  */
 export function slotIsFreeIn(db: Db, clubId: string, window: Window, now: string) {
   if (dialectOf(db) === 'sqlite') return slotIsFree(now);
