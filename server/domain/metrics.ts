@@ -2,7 +2,7 @@
 // over a period. Pure functions over slot rows; the routes read the rows.
 import type { ClubCollections, ClubMetrics, HourStat, WeekdayStat } from '../../shared/answers';
 import { wholePercent } from '../../shared/percent';
-import { addDays, bookingWindow, toPesos, venueDay, venueInstant, wallParts, weekdayOf } from './slots';
+import { addDays, bookingWindow, toPesos, venueDay, venueInstant, wallClockDate } from './slots';
 
 /** One court slot as the figures read it; money in cents. */
 export type SlotFigureRow = {
@@ -85,10 +85,10 @@ function tallyBy(rows: PeriodFigureRow[], keyOf: (row: PeriodFigureRow) => numbe
   return [...tallies].sort(([a], [b]) => a - b);
 }
 
-export const venueHour = (startsAt: string): number => wallParts(new Date(startsAt)).hour;
+export const venueHour = (startsAt: string): number => wallClockDate(new Date(startsAt)).getUTCHours();
 
 /** 0 = Sunday, of the venue's calendar day. */
-export const venueWeekday = (startsAt: string): number => weekdayOf(venueDay(new Date(startsAt)));
+export const venueWeekday = (startsAt: string): number => wallClockDate(new Date(startsAt)).getUTCDay();
 
 export function metrics(rows: PeriodFigureRow[]): ClubMetrics {
   const booked = rows.filter(isBooked);

@@ -72,9 +72,12 @@ function zoneOffsetMs(instant: Date): number {
   return offset;
 }
 
+/** The venue's wall clock at an instant, to whole seconds, as the UTC fields of a date. */
+export const wallClockDate = (instant: Date): Date => new Date(Math.floor(instant.getTime() / 1000) * 1000 + zoneOffsetMs(instant));
+
 /** The venue's wall clock at an instant: year, month (1-12), day, hour, minute, second. */
 export function wallParts(instant: Date): Record<string, number> {
-  const wall = new Date(Math.floor(instant.getTime() / 1000) * 1000 + zoneOffsetMs(instant));
+  const wall = wallClockDate(instant);
   return {
     year: wall.getUTCFullYear(),
     month: wall.getUTCMonth() + 1,
@@ -203,12 +206,15 @@ const recurringClaims = (court: RawBuilder<string>) => sql<SqlBool>`exists (
       and not exists (select 1 from court_slots as other where other.court_id = fixed.court_id and other.recurring_released = 1 and ${otherOverlaps})
   )`;
 
+/** The slot `other` is booked, held or blocked. */
+const otherTaken = (now: string) => sql<SqlBool>`(other.status in ('reservado', 'bloqueado') or (other.held_by is not null and other.hold_expires_at > ${now}))`;
+
 /** That court is booked, held or blocked at a time overlapping the slot. */
 const courtTaken = (court: RawBuilder<string>, now: string) => sql<SqlBool>`exists (
     select 1 from court_slots as other
     where other.court_id = ${court}
       and ${otherOverlaps}
-      and (other.status in ('reservado', 'bloqueado') or (other.held_by is not null and other.hold_expires_at > ${now}))
+      and ${otherTaken(now)}
   )`;
 
 /**
@@ -237,33 +243,37 @@ const unsoldIn = (clubId: string, window: Window) => sql`court_slots.club_id = $
   and court_slots.starts_at >= ${window.from.toISOString()} and court_slots.starts_at < ${window.until.toISOString()}
   and court_slots.status = 'libre'`;
 
+/** Longer than any slot stored: the width of the buckets that the linked courts' taken slots are filed under. */
+const bucketMinutes = sql`(select max(longest.length_minutes) + 2 from court_slots as longest)`;
+
 /**
  * The ids of the venue's "libre" slots inside the window that a recurring booking, or another
  * court of their ground, keeps from sale: what `slotIsFree` asks of each slot, found for the whole
- * window in a few passes instead of searches per slot. The linked courts' slots are swept in time
- * order, court by court: a slot overlaps a taken one when the latest end taken before it, or the
- * first start taken after it, falls inside it. Ties put the taken slot first.
+ * window in a few joins instead of searches per slot. A slot that overlaps a taken one starts
+ * between the taken one's start less the longest slot and its end (a minute of slack each way),
+ * a span of under three buckets; so each taken slot is filed under the three buckets from there,
+ * each slot is looked up under the bucket of its start, and the instants decide. The equal
+ * buckets let the database hash the two sides instead of sorting them; the sides are
+ * materialised, since inlined the planner searches the window again for every taken slot.
  */
 function keptFromSaleIn(clubId: string, window: Window, now: string) {
-  const linkedCourts = linkedCourtsOf(clubId);
   const near = sql`other.utc_start_minute >= ${minuteOf(window.from)} - ${longestSlotMinutes} - 1
     and other.utc_start_minute <= ${minuteOf(window.until)} + ${longestSlotMinutes} + 1`;
-  const ground = sql`select court_slots.id, court_slots.court_id, court_slots.starts_at, court_slots.ends_at, 1 as taken_order
-      from court_slots where ${unsoldIn(clubId, window)} and court_slots.court_id in (select court_id from ${linkedCourts} as link)
-    union all
-    select null, link.court_id, other.starts_at, other.ends_at, 0
-      from ${linkedCourts} as link join court_slots as other on other.court_id = link.linked_id
-      where ${near} and (other.status in ('reservado', 'bloqueado') or (other.held_by is not null and other.hold_expires_at > ${now}))`;
-  const swept = sql`select id, starts_at, ends_at, taken_order,
-      max(case when taken_order = 0 then ends_at end) over (partition by court_id order by starts_at, taken_order rows unbounded preceding) as taken_until,
-      min(case when taken_order = 0 then starts_at end) over (partition by court_id order by starts_at desc, taken_order desc rows unbounded preceding) as next_taken
-    from (${ground}) as ground`;
-  return sql`select court_slots.id from court_slots join recurring_bookings as fixed on ${recurringCovers}
+  return sql`with link as materialized ${linkedCourtsOf(clubId)},
+    ground as materialized (
+      select court_slots.id, court_slots.starts_at, court_slots.ends_at, court_slots.court_id, court_slots.utc_start_minute / ${bucketMinutes} as bucket
+      from court_slots where ${unsoldIn(clubId, window)} and court_slots.court_id in (select court_id from link)),
+    taken as materialized (
+      select link.court_id, other.starts_at, other.ends_at, (other.utc_start_minute - ${longestSlotMinutes} - 1) / ${bucketMinutes} + step.n as bucket
+      from link join court_slots as other on other.court_id = link.linked_id cross join (values (0), (1), (2)) as step (n)
+      where ${near} and ${otherTaken(now)})
+    select court_slots.id from court_slots join recurring_bookings as fixed on ${recurringCovers}
       where ${unsoldIn(clubId, window)}
     union all
-    select id from (${swept}) as swept where taken_order = 1 and (taken_until > starts_at or next_taken < ends_at)
+    select ground.id from ground join taken on taken.court_id = ground.court_id and taken.bucket = ground.bucket
+      and taken.starts_at < ground.ends_at and taken.ends_at > ground.starts_at
     union all
-    select court_slots.id from court_slots join ${linkedCourts} as link on link.court_id = court_slots.court_id
+    select court_slots.id from court_slots join link on link.court_id = court_slots.court_id
       join recurring_bookings as fixed on fixed.court_id = link.linked_id and ${recurringCoversTime}
       where ${unsoldIn(clubId, window)}
         and not exists (select 1 from court_slots as other where other.court_id = fixed.court_id and other.recurring_released = 1 and ${otherOverlaps})`;
@@ -272,7 +282,7 @@ function keptFromSaleIn(clubId: string, window: Window, now: string) {
 /**
  * `slotIsFree` for the venue's slots that start inside the window. PostgreSQL pays for every
  * search a query runs per row, so there the slots kept from sale are found once for the whole
- * window; SQLite runs the per-slot searches in process for less than the sweep's sorts cost.
+ * window; SQLite runs the per-slot searches in process, where each costs little.
  */
 export function slotIsFreeIn(db: Db, clubId: string, window: Window, now: string) {
   if (dialectOf(db) === 'sqlite') return slotIsFree(now);

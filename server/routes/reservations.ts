@@ -96,41 +96,50 @@ async function clubReservations(db: Db, clubId: string, now: Date): Promise<Rese
   }));
 }
 
-/** Each venue day of the month that has slots: bookings, free slots, the booked courts' prices and the booked turns. */
+/**
+ * Each venue day of the month that has slots: bookings, free slots, the booked courts' prices and
+ * the booked turns. The free slots are counted per day by the database; only the bookings are read
+ * one by one, since a month's unbooked slots would be read only to be counted.
+ */
 async function clubMonth(db: Db, clubId: string, month: string, now: Date): Promise<MonthDay[]> {
   const first = `${month}-01`;
   const [year, monthNo] = month.split('-').map(Number);
   const next = new Date(Date.UTC(year, monthNo, 1)).toISOString().slice(0, 10);
   const window = { from: venueInstant(first, 0), until: venueInstant(next, 0) };
-  const rows = await db
+  const slotsOfMonth = db
     .selectFrom('court_slots')
+    .where('court_slots.club_id', '=', clubId)
+    .where('court_slots.starts_at', '>=', window.from.toISOString())
+    .where('court_slots.starts_at', '<', window.until.toISOString());
+  const freeByDay = await slotsOfMonth
+    .select((eb) => [
+      'court_slots.venue_day',
+      eb.fn.sum<number>(sql`case when ${slotIsFreeIn(db, clubId, window, now.toISOString())} then 1 else 0 end`).as('libres'),
+    ])
+    .groupBy('court_slots.venue_day')
+    .orderBy('court_slots.venue_day')
+    .execute();
+  const bookings = await slotsOfMonth
     .innerJoin('courts', 'courts.id', 'court_slots.court_id')
     .select([
       'court_slots.id',
       'court_slots.starts_at',
       'court_slots.venue_day',
-      'court_slots.status',
       'court_slots.customer_name',
       'court_slots.recurring_id',
       ...BOOKING_MONEY_COLUMNS,
       'courts.name as court_name',
     ])
     .select(deskCourtCents.as('desk_court_cents'))
-    .select(slotIsFreeIn(db, clubId, window, now.toISOString()).as('free'))
-    .where('court_slots.club_id', '=', clubId)
-    .where('court_slots.starts_at', '>=', window.from.toISOString())
-    .where('court_slots.starts_at', '<', window.until.toISOString())
+    .where('court_slots.status', '=', 'reservado')
     .orderBy('court_slots.starts_at')
     .orderBy('courts.sort_order')
     .execute();
 
   const days = new Map<string, MonthDay & { cents: number }>();
-  for (const r of rows) {
-    const date = r.venue_day;
-    let day = days.get(date);
-    if (!day) days.set(date, (day = { date, reservas: 0, libres: 0, ingresos: 0, cents: 0, entries: [] }));
-    if (r.free) day.libres += 1;
-    if (r.status !== 'reservado') continue;
+  for (const d of freeByDay) days.set(d.venue_day, { date: d.venue_day, reservas: 0, libres: Number(d.libres), ingresos: 0, cents: 0, entries: [] });
+  for (const r of bookings) {
+    const day = days.get(r.venue_day)!;
     day.reservas += 1;
     const price = bookingPriceCents(r);
     day.cents += price ?? 0;

@@ -60,14 +60,16 @@ async function periodFigureRows(db: Db, clubId: string, now: Date, window: Windo
     .where('starts_at', '<', window.until.toISOString())
     .groupBy(['court_slots.venue_weekday', sql`court_slots.venue_start_minute / 60`, 'court_slots.status', 'court_slots.payment_status', sql`deposit_taken`])
     .execute();
-  return groups.flatMap((g) => {
-    const alike = { startsAt: g.starts_at, status: g.status, paymentStatus: g.payment_status, depositCents: Number(g.deposit_taken) };
+  // Rows are written out field by field: copying one object into another costs more than the rest.
+  const rows: PeriodFigureRow[] = [];
+  for (const g of groups) {
+    const depositCents = Number(g.deposit_taken);
     const free = Number(g.for_sale);
-    return [
-      { ...alike, free: true, count: free },
-      { ...alike, free: false, count: Number(g.n) - free },
-    ].filter((row) => row.count > 0);
-  });
+    const kept = Number(g.n) - free;
+    if (free > 0) rows.push({ startsAt: g.starts_at, status: g.status, paymentStatus: g.payment_status, depositCents, free: true, count: free });
+    if (kept > 0) rows.push({ startsAt: g.starts_at, status: g.status, paymentStatus: g.payment_status, depositCents, free: false, count: kept });
+  }
+  return rows;
 }
 
 /**

@@ -109,6 +109,20 @@ describe('on a ground of uneven turns', () => {
     expect(await monthFree()).toBe(25);
   });
 
+  it('whichever single turn of the ground is taken, the month counts as free exactly the slots offered', async () => {
+    const grid = await staffCall<GridSlot[]>('GET', `${club()}/grid?date=${TOMORROW}`);
+    // Every start of the whole court and of a part: turns of 90 and 60 minutes fall across each
+    // other at every offset the day has.
+    const turns = grid.filter((s) => s.courtId === whole.id || s.courtId === partA.id);
+    expect(turns.length).toBe(10 + 15);
+    for (const turn of turns) {
+      await staffCall('POST', `${club()}/slots/${turn.id}/reserve`, { customerName: 'Carla' });
+      const wall = wallParts(new Date(turn.startsAt));
+      expect([turn.courtId, wall.hour, wall.minute, await monthFree()]).toEqual([turn.courtId, wall.hour, wall.minute, (await offered()).length]);
+      await staffCall('POST', `/slots/${turn.id}/cancel`);
+    }
+  });
+
   it('the figures of the days gone count by hour the slots that were offered', async () => {
     for (const [, step] of steps) await step();
     const offeredByHour = new Map<number, number>();
