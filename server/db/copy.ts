@@ -82,8 +82,9 @@ export async function copySqliteToPostgres(sqliteFile: string, postgresUrl: stri
       counts.push({ table: table.name, rows: await copyTable(source, client, table) });
     }
     await client.query('commit');
-    // Fresh statistics, so the planner knows the copied tables from the first query on.
-    await client.query('analyze');
+    // Fresh statistics, so the planner knows the copied tables from the first query on; and the
+    // pages marked visible to all, so reads served by an index alone need not visit the table.
+    await client.query('vacuum analyze');
     return counts;
   } catch (err) {
     await client.query('rollback').catch(() => undefined);
