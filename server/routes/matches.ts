@@ -32,6 +32,7 @@ import { playersToNotify, wantedPositions } from '../domain/matching';
 import { bookedCourtForMatch } from '../domain/slots';
 import { notify } from '../domain/notify';
 import { DEFAULT_USER_NAME } from '../domain/users';
+import { answerText, keptAnswerOf, keptAnswersOf, type KeptAnswer, type KeptAnswers } from '../domain/keptAnswers';
 import { conflict, fieldError, forbidden, notFound, unauthorized } from '../http/errors';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';
@@ -53,6 +54,9 @@ export const MATCH_MESSAGES = {
   full: 'El partido ya está completo.',
   notInvitable: 'Solo podés invitar a tus amigos y a jugadores de tus equipos.',
 } as const;
+
+/** The type the service answers JSON with; answers already made into text are sent with it as they are. */
+const JSON_TEXT = 'application/json; charset=utf-8';
 
 /** Upper bound of a nearby answer; the nearest come first. */
 const NEARBY_LIMIT = 200;
@@ -225,6 +229,7 @@ function answerRows(db: Db) {
       'm.radius_km',
       'm.court_slot_id',
       'm.created_at',
+      sql.ref<number>('m.answer_version').as('answer_version'),
       venue(eb, 'c.name').as('club_name'),
       venue(eb, 'c.photo_url').as('club_photo_url'),
       ...fillingColumns(db, eb),
@@ -270,15 +275,29 @@ function toMatch(row: AnswerRow, now: Date): MatchAnswer {
   };
 }
 
-async function matchAnswer(db: Db, matchId: string, now: Date): Promise<MatchAnswer | undefined> {
-  const [row] = await answerRowById(db, matchId);
-  return row && toMatch(row, now);
+/** The row's answer as text, kept under the version it was read with. */
+function keptAnswerFrom(kept: KeptAnswers, row: AnswerRow, now: Date): KeptAnswer {
+  const answer = keptAnswerOf(toMatch(row, now), row);
+  kept.keep(row.answer_version, answer);
+  return answer;
 }
 
-/** The answers of the matches found by their row keys, by id: a key that now holds another match finds nothing. */
-async function matchAnswers(db: Db, keys: readonly RowKey[], now: Date): Promise<Map<string, MatchAnswer>> {
-  const rows = await answerRowsByKeys(db, keys);
-  return new Map(rows.map((row) => [row.id, toMatch(row, now)]));
+const versionById = preparedQuery((db: Db, matchId: string) =>
+  db.selectFrom('matches').select(sql.ref<number>('answer_version').as('version')).where('id', '=', matchId),
+);
+
+/** A match's detail as text: kept text while the match's version is the one it was built from, else read again. */
+async function matchAnswerText(db: Db, matchId: string, now: Date): Promise<string | undefined> {
+  const [found] = await versionById(db, matchId);
+  if (!found) return undefined;
+  const kept = keptAnswersOf(db);
+  let answer = kept.find(found.version);
+  if (!answer) {
+    const [row] = await answerRowById(db, matchId);
+    if (!row) return undefined;
+    answer = keptAnswerFrom(kept, row, now);
+  }
+  return answerText(answer, now);
 }
 
 /** The cells of a search, one by one while few enough to bind; past that, whole rows of cells. */
@@ -296,12 +315,12 @@ function searchAreaOf(box: Box): SearchArea {
 /**
  * Open, upcoming matches inside the box: cell by cell, each cell one range scan of the cell index
  * from now on (with rows of cells, one scan per row). The index also holds every column read
- * here, so the table is not touched.
+ * here, so the table is not touched. No id: a version names one state of one match.
  */
 function candidatesIn(db: Db, area: SearchArea, box: Box, after: string, sportId?: string) {
   let query = db
     .selectFrom('matches')
-    .select(['id', 'lat', 'lng', 'starts_at', rowKey(db, 'matches').as('key')])
+    .select(['lat', 'lng', 'starts_at', rowKey(db, 'matches').as('key'), sql.ref<number>('answer_version').as('version')])
     .where((eb) => ('cells' in area ? eb('cell', 'in', area.cells) : eb.or(area.rows.map(([first, last]) => eb.between('cell', first, last)))))
     .where('lat', '>=', box.minLat)
     .where('lat', '<=', box.maxLat)
@@ -343,7 +362,7 @@ const NEARBY_FIRST_STEP = 1 / 32;
 /** Margin over the radius that the matches found so far predict for a full answer. */
 const NEARBY_MARGIN = 1.2;
 
-type Candidate = { id: string; key: RowKey; startsAt: string; distance: number };
+type Candidate = { key: RowKey; version: number; startsAt: string; distance: number };
 
 /** The nearest matches within `radiusKm`, nearest first (equally near ones by their start), at most the answer's bound. */
 async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<Candidate[]> {
@@ -352,7 +371,7 @@ async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now
     const near: Candidate[] = [];
     for (const c of candidates) {
       const distance = distanceM(center, c);
-      if (distance <= stepKm * 1000) near.push({ id: c.id, key: c.key, startsAt: c.starts_at, distance });
+      if (distance <= stepKm * 1000) near.push({ key: c.key, version: c.version, startsAt: c.starts_at, distance });
     }
     // Every match outside the smaller circle is farther than all inside it, so a full answer there is the answer.
     if (near.length >= NEARBY_LIMIT || stepKm >= radiusKm) {
@@ -365,18 +384,27 @@ async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now
   }
 }
 
-export async function nearbyMatches(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<MatchAnswer[]> {
+/**
+ * The nearby answer as text. Each match found comes from its kept text when the version the search
+ * read is the kept one; the others are read by their row keys and kept. A match whose version
+ * changed between the two reads is left out, as one that stopped matching the search may have.
+ */
+export async function nearbyAnswerText(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<string> {
   const near = await nearestCandidates(db, center, radiusKm, now, sportId);
-  if (near.length === 0) return [];
-  const answers = await matchAnswers(db, near.map((c) => c.key), now);
-  const found: MatchAnswer[] = [];
-  for (const { id, distance } of near) {
-    const match = answers.get(id);
-    if (!match) continue;
-    match.distanceM = Math.round(distance);
-    found.push(match);
+  const kept = keptAnswersOf(db);
+  const answers = near.map((c) => kept.find(c.version));
+  const missing = near.filter((_, i) => answers[i] === undefined);
+  if (missing.length > 0) {
+    const rows = await answerRowsByKeys(db, missing.map((c) => c.key));
+    const read = new Map(rows.map((row) => [row.answer_version, keptAnswerFrom(kept, row, now)]));
+    near.forEach((c, i) => (answers[i] ??= read.get(c.version)));
   }
-  return found;
+  const texts: string[] = [];
+  near.forEach((c, i) => {
+    const answer = answers[i];
+    if (answer) texts.push(answerText(answer, now, Math.round(c.distance)));
+  });
+  return `[${texts.join(',')}]`;
 }
 
 /** "Suplente 1", "Suplente 2"… for the confirmed players beyond the capacity, in order of arrival. */
@@ -640,10 +668,10 @@ export const matchRoutes: RouteFamily = (app, ctx) => {
     return reply.code(201).send({ notified });
   });
 
-  app.get('/matches/nearby', async (request): Promise<Match[]> => {
+  app.get('/matches/nearby', async (request, reply) => {
     await ctx.auth.requireUserId(request);
     const { lat, lng, radius, sportId } = parseQuery(nearbyQuery, request.query);
-    return nearbyMatches(db, { lat, lng }, radius, ctx.now(), sportId);
+    return reply.type(JSON_TEXT).send(await nearbyAnswerText(db, { lat, lng }, radius, ctx.now(), sportId));
   });
 
   app.get('/matches/mine', async (request): Promise<MyMatch[]> => {
@@ -652,12 +680,12 @@ export const matchRoutes: RouteFamily = (app, ctx) => {
     return myMatches(db, userId, ctx.now(), history ?? false);
   });
 
-  app.get('/matches/:matchId', async (request): Promise<Match> => {
+  app.get('/matches/:matchId', async (request, reply) => {
     await ctx.auth.requireUserId(request);
     const { matchId } = parseParams(matchIdParams, request.params);
-    const match = await matchAnswer(db, matchId, ctx.now());
+    const match = await matchAnswerText(db, matchId, ctx.now());
     if (!match) throw notFound(MATCH_MESSAGES.notFound);
-    return match;
+    return reply.type(JSON_TEXT).send(match);
   });
 
   app.post('/matches/:matchId/join', async (request): Promise<JoinMatchAnswer> => {

@@ -1,0 +1,75 @@
+import type { MatchStatus } from '../../shared/constants';
+import { matchStatusAt } from './matchLife';
+
+/**
+ * A match's answer as JSON text, cut around `status`, which the request's time decides (with the
+ * stored status and start kept beside it), and open at the end for a nearby answer's `distanceM`.
+ */
+export type KeptAnswer = { head: string; tail: string; stored: StoredStatus };
+
+type StoredStatus = { status: MatchStatus; starts_at: string };
+
+/** Stands for the status while the rest of the answer is turned into text. */
+const STATUS_MARK = '\u0001';
+const MARKED_STATUS = `"status":${JSON.stringify(STATUS_MARK)}`;
+
+/** The text of an answer that has no `distanceM` yet, with the stored status and start its status is told from. */
+export function keptAnswerOf(answer: object, stored: StoredStatus): KeptAnswer {
+  const text = JSON.stringify({ ...answer, status: STATUS_MARK });
+  // Quotes outside strings are never escaped and those inside always are: the mark is found only as the member itself.
+  const at = text.indexOf(MARKED_STATUS);
+  return { head: `${text.slice(0, at)}"status":`, tail: text.slice(at + MARKED_STATUS.length, -1), stored };
+}
+
+/** The answer's text with its status at `now`; with a distance, that member last, as a nearby answer lists it. */
+export function answerText(kept: KeptAnswer, now: Date, distanceM?: number): string {
+  const end = distanceM === undefined ? '}' : `,"distanceM":${JSON.stringify(distanceM)}}`;
+  return kept.head + JSON.stringify(matchStatusAt(kept.stored, now)) + kept.tail + end;
+}
+
+/**
+ * Half the bound of kept answers. A kept answer is about 0.6 KB of text (a 200-match nearby answer
+ * is 112 KB), so the two halves hold at most 10,000 answers, some 8 MB per process: fifty full
+ * nearby answers of different matches.
+ */
+const GENERATION = 5_000;
+
+/**
+ * Answers kept by the version they were built from. Versions are never handed out twice, to any
+ * match, so a version read in the same request finds only the answer of that very state.
+ * Two generations bound the memory: a full young one becomes the old one and the former old one
+ * goes; an answer found in the old one moves back into the young one.
+ */
+export class KeptAnswers {
+  private young = new Map<number, KeptAnswer>();
+  private old = new Map<number, KeptAnswer>();
+
+  get size() {
+    return this.young.size + this.old.size;
+  }
+
+  find(version: number): KeptAnswer | undefined {
+    const young = this.young.get(version);
+    if (young) return young;
+    const old = this.old.get(version);
+    if (old) this.keep(version, old);
+    return old;
+  }
+
+  keep(version: number, answer: KeptAnswer): void {
+    if (this.young.size >= GENERATION) {
+      this.old = this.young;
+      this.young = new Map();
+    }
+    this.young.set(version, answer);
+  }
+}
+
+const byDatabase = new WeakMap<object, KeptAnswers>();
+
+/** The answers kept for one database in this process. */
+export function keptAnswersOf(db: object): KeptAnswers {
+  let kept = byDatabase.get(db);
+  if (!kept) byDatabase.set(db, (kept = new KeptAnswers()));
+  return kept;
+}
