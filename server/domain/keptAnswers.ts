@@ -1,30 +1,35 @@
 import type { MatchStatus } from '../../shared/constants';
-import { matchStatusAt } from './matchLife';
+import { matchOverAt, statusAtTime } from './matchLife';
 
 /**
  * A match's answer as JSON text, cut around `status`, which the request's time decides (with the
  * stored status and start kept beside it), and open at the end for a nearby answer's `distanceM`.
  */
-export type KeptAnswer = { head: string; tail: string; stored: StoredStatus };
-
-type StoredStatus = { status: MatchStatus; starts_at: string };
+export type KeptAnswer = { head: string; tail: string; status: MatchStatus; startsAt: string; overAt: number };
 
 /** Stands for the status while the rest of the answer is turned into text. */
 const STATUS_MARK = '\u0001';
 const MARKED_STATUS = `"status":${JSON.stringify(STATUS_MARK)}`;
 
 /** The text of an answer that has no `distanceM` yet, with the stored status and start its status is told from. */
-export function keptAnswerOf(answer: object, stored: StoredStatus): KeptAnswer {
+export function keptAnswerOf(answer: object, stored: { status: MatchStatus; starts_at: string }): KeptAnswer {
   const text = JSON.stringify({ ...answer, status: STATUS_MARK });
   // Quotes outside strings are never escaped and those inside always are: the mark is found only as the member itself.
   const at = text.indexOf(MARKED_STATUS);
-  return { head: `${text.slice(0, at)}"status":`, tail: text.slice(at + MARKED_STATUS.length, -1), stored };
+  return {
+    head: `${text.slice(0, at)}"status":`,
+    tail: text.slice(at + MARKED_STATUS.length, -1),
+    status: stored.status,
+    startsAt: stored.starts_at,
+    overAt: matchOverAt(stored.starts_at),
+  };
 }
 
 /** The answer's text with its status at `now`; with a distance, that member last, as a nearby answer lists it. */
 export function answerText(kept: KeptAnswer, now: Date, distanceM?: number): string {
-  const end = distanceM === undefined ? '}' : `,"distanceM":${JSON.stringify(distanceM)}}`;
-  return kept.head + JSON.stringify(matchStatusAt(kept.stored, now)) + kept.tail + end;
+  // Statuses and whole numbers need no escaping.
+  const end = distanceM === undefined ? '}' : `,"distanceM":${distanceM}}`;
+  return `${kept.head}"${statusAtTime(kept.status, kept.overAt, now.getTime())}"${kept.tail}${end}`;
 }
 
 /**

@@ -315,12 +315,13 @@ function searchAreaOf(box: Box): SearchArea {
 /**
  * Open, upcoming matches inside the box: cell by cell, each cell one range scan of the cell index
  * from now on (with rows of cells, one scan per row). The index also holds every column read
- * here, so the table is not touched. No id: a version names one state of one match.
+ * here, so the table is not touched. No id: a version names one state of one match. No start
+ * either: only equally near matches need it, and their answers carry it.
  */
 function candidatesIn(db: Db, area: SearchArea, box: Box, after: string, sportId?: string) {
   let query = db
     .selectFrom('matches')
-    .select(['lat', 'lng', 'starts_at', rowKey(db, 'matches').as('key'), sql.ref<number>('answer_version').as('version')])
+    .select(['lat', 'lng', rowKey(db, 'matches').as('key'), sql.ref<number>('answer_version').as('version')])
     .where((eb) => ('cells' in area ? eb('cell', 'in', area.cells) : eb.or(area.rows.map(([first, last]) => eb.between('cell', first, last)))))
     .where('lat', '>=', box.minLat)
     .where('lat', '<=', box.maxLat)
@@ -362,20 +363,27 @@ const NEARBY_FIRST_STEP = 1 / 32;
 /** Margin over the radius that the matches found so far predict for a full answer. */
 const NEARBY_MARGIN = 1.2;
 
-type Candidate = { key: RowKey; version: number; startsAt: string; distance: number };
+type Candidate = { key: RowKey; version: number; distance: number };
 
-/** The nearest matches within `radiusKm`, nearest first (equally near ones by their start), at most the answer's bound. */
+/**
+ * The nearest matches within `radiusKm`, nearest first, at most the answer's bound plus those as
+ * near as the last one: the bound cuts among equally near matches by their start.
+ */
 async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<Candidate[]> {
   for (let stepKm = radiusKm * NEARBY_FIRST_STEP; ; ) {
     const candidates = await nearbyCandidates(db, center, stepKm, now, sportId);
     const near: Candidate[] = [];
     for (const c of candidates) {
       const distance = distanceM(center, c);
-      if (distance <= stepKm * 1000) near.push({ key: c.key, version: c.version, startsAt: c.starts_at, distance });
+      if (distance <= stepKm * 1000) near.push({ key: c.key, version: c.version, distance });
     }
     // Every match outside the smaller circle is farther than all inside it, so a full answer there is the answer.
     if (near.length >= NEARBY_LIMIT || stepKm >= radiusKm) {
-      return near.sort((a, b) => a.distance - b.distance || a.startsAt.localeCompare(b.startsAt)).slice(0, NEARBY_LIMIT);
+      near.sort((a, b) => a.distance - b.distance);
+      const last = near[NEARBY_LIMIT - 1]?.distance ?? Infinity;
+      let end = Math.min(near.length, NEARBY_LIMIT);
+      while (end < near.length && near[end].distance === last) end += 1;
+      return near.slice(0, end);
     }
     // The circle grows with the square of its radius: aim where the density seen so far fills the
     // answer, so the last read is not four times what it needs; at least twice the area each time.
@@ -399,12 +407,14 @@ export async function nearbyAnswerText(db: Db, center: GeoPoint, radiusKm: numbe
     const read = new Map(rows.map((row) => [row.answer_version, keptAnswerFrom(kept, row, now)]));
     near.forEach((c, i) => (answers[i] ??= read.get(c.version)));
   }
-  const texts: string[] = [];
+  const found: { answer: KeptAnswer; distance: number }[] = [];
   near.forEach((c, i) => {
     const answer = answers[i];
-    if (answer) texts.push(answerText(answer, now, Math.round(c.distance)));
+    if (answer) found.push({ answer, distance: c.distance });
   });
-  return `[${texts.join(',')}]`;
+  // Equally near ones by their start.
+  found.sort((a, b) => a.distance - b.distance || a.answer.startsAt.localeCompare(b.answer.startsAt));
+  return `[${found.slice(0, NEARBY_LIMIT).map((f) => answerText(f.answer, now, Math.round(f.distance))).join(',')}]`;
 }
 
 /** "Suplente 1", "Suplente 2"… for the confirmed players beyond the capacity, in order of arrival. */
