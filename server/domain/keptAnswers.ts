@@ -78,3 +78,8 @@ export function keptAnswersOf(db: object): KeptAnswers {
   if (!kept) byDatabase.set(db, (kept = new KeptAnswers()));
   return kept;
 }
+
+/** Drops the answers kept for one database: what follows is read as a process that just started reads it. */
+export function forgetKeptAnswers(db: object): void {
+  byDatabase.delete(db);
+}
