@@ -1,5 +1,4 @@
 import type { MatchStatus } from '../../shared/constants';
-import type { GeoPoint } from '../../shared/records';
 import { matchOverAt, statusAtTime } from './matchLife';
 
 /**
@@ -34,59 +33,53 @@ export function answerText(kept: KeptAnswer, now: Date, distanceM?: number): str
 }
 
 /**
- * Values kept by the version of the match they were built from. Versions are never handed out
- * twice, to any match, so a version read in the same request finds only what that very state
- * gives. Two generations bound the memory: a full young one becomes the old one and the former old
- * one goes; a value found in the old one moves back into the young one.
+ * Half the bound of kept answers. A kept answer is about 0.6 KB of text (a 200-match nearby answer
+ * is 112 KB), so the two halves hold at most 10,000 answers, some 8 MB per process: fifty full
+ * nearby answers of different matches.
  */
-export class KeptByVersion<V> {
-  private young = new Map<number, V>();
-  private old = new Map<number, V>();
+const GENERATION = 5_000;
 
-  constructor(private readonly generation: number) {}
+/**
+ * Answers kept by the version they were built from. Versions are never handed out twice, to any
+ * match, so a version read in the same request finds only the answer of that very state.
+ * Two generations bound the memory: a full young one becomes the old one and the former old one
+ * goes; an answer found in the old one moves back into the young one.
+ */
+export class KeptAnswers {
+  private young = new Map<number, KeptAnswer>();
+  private old = new Map<number, KeptAnswer>();
 
   get size() {
     return this.young.size + this.old.size;
   }
 
-  find(version: number): V | undefined {
+  find(version: number): KeptAnswer | undefined {
     const young = this.young.get(version);
-    if (young !== undefined) return young;
+    if (young) return young;
     const old = this.old.get(version);
-    if (old !== undefined) this.keep(version, old);
+    if (old) this.keep(version, old);
     return old;
   }
 
-  keep(version: number, value: V): void {
-    if (this.young.size >= this.generation) {
+  keep(version: number, answer: KeptAnswer): void {
+    if (this.young.size >= GENERATION) {
       this.old = this.young;
       this.young = new Map();
     }
-    this.young.set(version, value);
+    this.young.set(version, answer);
   }
 }
 
-/**
- * A kept answer is about 0.6 KB of text (a 200-match nearby answer is 112 KB): at most 10,000 of
- * them, some 8 MB per process, fifty full nearby answers of different matches. A place is two
- * numbers: at most 100,000 of them, some 8 MB, the candidates of many searches.
- */
-const ANSWERS_GENERATION = 5_000;
-const PLACES_GENERATION = 50_000;
+const byDatabase = new WeakMap<object, KeptAnswers>();
 
-export type KeptAnswers = KeptByVersion<KeptAnswer>;
-export type KeptPlaces = KeptByVersion<GeoPoint>;
-
-const byDatabase = new WeakMap<object, { answers: KeptAnswers; places: KeptPlaces }>();
-
-/** What is kept for one database in this process: answers, and the places a search measures. */
-export function keptFor(db: object) {
+/** The answers kept for one database in this process. */
+export function keptAnswersOf(db: object): KeptAnswers {
   let kept = byDatabase.get(db);
-  if (!kept) byDatabase.set(db, (kept = { answers: new KeptByVersion(ANSWERS_GENERATION), places: new KeptByVersion(PLACES_GENERATION) }));
+  if (!kept) byDatabase.set(db, (kept = new KeptAnswers()));
   return kept;
 }
 
-/** Drops what is kept for one database: what follows is read as a process that just started reads it. */
+/** Drops the answers kept for one database: what follows is read as a process that just started reads it. */
 export function forgetKeptAnswers(db: object): void {
   byDatabase.delete(db);
 }

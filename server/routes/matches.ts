@@ -32,7 +32,7 @@ import { playersToNotify, wantedPositions } from '../domain/matching';
 import { bookedCourtForMatch } from '../domain/slots';
 import { notify } from '../domain/notify';
 import { DEFAULT_USER_NAME } from '../domain/users';
-import { answerText, keptAnswerOf, keptFor, type KeptAnswer, type KeptAnswers, type KeptPlaces } from '../domain/keptAnswers';
+import { answerText, keptAnswerOf, keptAnswersOf, type KeptAnswer, type KeptAnswers } from '../domain/keptAnswers';
 import { conflict, fieldError, forbidden, notFound, unauthorized } from '../http/errors';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';
@@ -246,37 +246,6 @@ const answerRowById = preparedQuery((db: Db, matchId: string) => answerRows(db).
  */
 type RowKey = string | number;
 const rowKey = (db: Db, table: string) => sql.ref<RowKey>(`${table}.${dialectOf(db) === 'postgres' ? 'id' : 'rowid'}`);
-/** The places of matches found by their row keys, with the version each was read at. */
-export const nearbyPlacesQuery = (db: Db, keys: readonly RowKey[]) =>
-  db
-    .selectFrom('matches as m')
-    .select([rowKey(db, 'm').as('key'), sql.ref<number>('m.answer_version').as('version'), 'm.lat', 'm.lng'])
-    .where(rowKey(db, 'm'), 'in', keys);
-const placesByKeys = preparedQuery(nearbyPlacesQuery);
-
-/** The most keys one read binds: longer lists are read in parts of this many. */
-const KEYS_PER_READ = 256;
-const chunks = <T>(list: readonly T[]) => Array.from({ length: Math.ceil(list.length / KEYS_PER_READ) }, (_, i) => list.slice(i * KEYS_PER_READ, (i + 1) * KEYS_PER_READ));
-
-/**
- * The place of each candidate: kept by its version, or read and kept. A candidate whose version
- * changed since the search read it has none: the match it named is no longer in that state.
- */
-async function placesOf(db: Db, kept: KeptPlaces, candidates: readonly { key: RowKey; version: number }[]) {
-  const places = candidates.map((c) => kept.find(c.version));
-  const missing = candidates.filter((_, i) => places[i] === undefined).map((c) => c.key);
-  if (missing.length === 0) return places;
-  const read = new Map<number, GeoPoint>();
-  for (const keys of chunks(missing)) {
-    for (const row of await placesByKeys(db, keys)) {
-      const place = { lat: row.lat, lng: row.lng };
-      kept.keep(row.version, place);
-      read.set(row.version, place);
-    }
-  }
-  return candidates.map((c, i) => places[i] ?? read.get(c.version));
-}
-
 /** The read of a nearby answer's matches, as it runs. */
 export const nearbyAnswersQuery = (db: Db, keys: readonly RowKey[]) => answerRows(db).where(rowKey(db, 'm'), 'in', keys);
 const answerRowsByKeys = preparedQuery(nearbyAnswersQuery);
@@ -321,7 +290,7 @@ const versionById = preparedQuery((db: Db, matchId: string) =>
 async function matchAnswerText(db: Db, matchId: string, now: Date): Promise<string | undefined> {
   const [found] = await versionById(db, matchId);
   if (!found) return undefined;
-  const kept = keptFor(db).answers;
+  const kept = keptAnswersOf(db);
   let answer = kept.find(found.version);
   if (!answer) {
     const [row] = await answerRowById(db, matchId);
@@ -346,14 +315,13 @@ function searchAreaOf(box: Box): SearchArea {
 /**
  * Open, upcoming matches inside the box: cell by cell, each cell one range scan of the cell index
  * from now on (with rows of cells, one scan per row). The index also holds every column read
- * here, so the table is not touched. Only each match's key and version: a version names one state
- * of one match, whose place is kept by it (reading it per row cost more than all the rest); the
- * start only orders equally near matches, and their answers carry it.
+ * here, so the table is not touched. No id: a version names one state of one match. No start
+ * either: only equally near matches need it, and their answers carry it.
  */
 function candidatesIn(db: Db, area: SearchArea, box: Box, after: string, sportId?: string) {
   let query = db
     .selectFrom('matches')
-    .select([rowKey(db, 'matches').as('key'), sql.ref<number>('answer_version').as('version')])
+    .select(['lat', 'lng', rowKey(db, 'matches').as('key'), sql.ref<number>('answer_version').as('version')])
     .where((eb) => ('cells' in area ? eb('cell', 'in', area.cells) : eb.or(area.rows.map(([first, last]) => eb.between('cell', first, last)))))
     .where('lat', '>=', box.minLat)
     .where('lat', '<=', box.maxLat)
@@ -402,16 +370,13 @@ type Candidate = { key: RowKey; version: number; distance: number };
  * near as the last one: the bound cuts among equally near matches by their start.
  */
 async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<Candidate[]> {
-  const kept = keptFor(db).places;
   for (let stepKm = radiusKm * NEARBY_FIRST_STEP; ; ) {
     const candidates = await nearbyCandidates(db, center, stepKm, now, sportId);
-    const places = await placesOf(db, kept, candidates);
     const near: Candidate[] = [];
-    candidates.forEach((c, i) => {
-      const place = places[i];
-      const distance = place ? distanceM(center, place) : Infinity;
+    for (const c of candidates) {
+      const distance = distanceM(center, c);
       if (distance <= stepKm * 1000) near.push({ key: c.key, version: c.version, distance });
-    });
+    }
     // Every match outside the smaller circle is farther than all inside it, so a full answer there is the answer.
     if (near.length >= NEARBY_LIMIT || stepKm >= radiusKm) {
       near.sort((a, b) => a.distance - b.distance);
@@ -434,12 +399,11 @@ async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now
  */
 export async function nearbyAnswerText(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<string> {
   const near = await nearestCandidates(db, center, radiusKm, now, sportId);
-  const kept = keptFor(db).answers;
+  const kept = keptAnswersOf(db);
   const answers = near.map((c) => kept.find(c.version));
   const missing = near.filter((_, i) => answers[i] === undefined);
   if (missing.length > 0) {
-    // At most the answer's bound and the equally near: the keys of one read, almost always.
-    const rows = (await Promise.all(chunks(missing.map((c) => c.key)).map((keys) => answerRowsByKeys(db, keys)))).flat();
+    const rows = await answerRowsByKeys(db, missing.map((c) => c.key));
     const read = new Map(rows.map((row) => [row.answer_version, keptAnswerFrom(kept, row, now)]));
     near.forEach((c, i) => (answers[i] ??= read.get(c.version)));
   }
