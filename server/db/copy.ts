@@ -1,11 +1,12 @@
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { migrateToLatest, openDatabase, quoteIdentifier } from './database';
+import { SQLITE_VERSION_COUNTER } from './migrations/030_match_answer_versions';
 
 export type TableCount = { table: string; rows: number };
 
-/** Kysely's own bookkeeping: the target's migrations write it themselves. */
-const MIGRATION_TABLES = new Set(['kysely_migration', 'kysely_migration_lock']);
+/** Kysely's own bookkeeping and SQLite's own counter: the target's migrations make theirs. */
+const MIGRATION_TABLES = new Set(['kysely_migration', 'kysely_migration_lock', SQLITE_VERSION_COUNTER]);
 /** PostgreSQL binds at most 65,535 values per statement. */
 const MAX_VALUES = 60_000;
 

@@ -10,15 +10,18 @@ const touchMatches = (where: string) => `update matches set answer_version = ans
 /** The venue of a match on a booked court is read through its slot. */
 const OF_CLUB = (club: string) => `court_slot_id in (select id from court_slots where club_id = ${club})`;
 
+/** SQLite's counter of versions; PostgreSQL has a sequence instead, so a copy leaves it behind. */
+export const SQLITE_VERSION_COUNTER = 'match_answer_version_counter';
+
 async function onSqlite(db: Kysely<unknown>) {
   await sql`alter table matches add column answer_version integer not null default 0`.execute(db);
   // One connection writes at a time, so a counter hands every value out once; a rolled-back
   // write takes its value back, and no reader outside its transaction ever saw it.
-  await sql`create table match_answer_versions (last integer not null)`.execute(db);
+  await sql.raw(`create table ${SQLITE_VERSION_COUNTER} (last integer not null)`).execute(db);
   await sql`update matches set answer_version = rowid`.execute(db);
-  await sql`insert into match_answer_versions (last) select coalesce(max(answer_version), 0) from matches`.execute(db);
-  const next = sql.raw(`update match_answer_versions set last = last + 1;
-    update matches set answer_version = (select last from match_answer_versions) where rowid = new.rowid;`);
+  await sql.raw(`insert into ${SQLITE_VERSION_COUNTER} (last) select coalesce(max(answer_version), 0) from matches`).execute(db);
+  const next = sql.raw(`update ${SQLITE_VERSION_COUNTER} set last = last + 1;
+    update matches set answer_version = (select last from ${SQLITE_VERSION_COUNTER}) where rowid = new.rowid;`);
   await sql`create trigger matches_answer_version_on_insert after insert on matches begin ${next} end`.execute(db);
   // Its own write changes the version, so it does not run again for it.
   await sql`create trigger matches_answer_version_on_update after update on matches
