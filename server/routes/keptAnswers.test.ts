@@ -1,6 +1,10 @@
-import { forgetKeptAnswers } from '../domain/keptAnswers';
+import { CompiledQuery, sql } from 'kysely';
 import { call, type TestServer } from '../testing/harness';
+// After the harness: the migration is read through the database's list of migrations.
+import { touchVenueMatches } from '../db/migrations/030_match_answer_versions';
+import { forgetKeptAnswers } from '../domain/keptAnswers';
 import { matchBody, sportIds } from '../testing/players';
+import { itOnSqlite, queryPlan } from '../testing/queryPlan';
 import { OBELISCO, bookableVenue, venueTestServer, verifiedPlayer, type Account, type BookableVenue } from '../testing/venues';
 
 let server: TestServer;
@@ -141,5 +145,18 @@ describe('kept answers follow every write that changes a match', () => {
     const after = await answers(s);
     expect(JSON.parse(after[1].body)).toMatchObject({ modality: 'F8' });
     expect(after).toEqual(await freshAnswers(s));
+  });
+});
+
+describe('the reads and writes of versions', () => {
+  itOnSqlite.each([
+    ['a detail reads its version through the id', () => db().selectFrom('matches').select(sql.ref('answer_version').as('v')).where('id', '=', 'x'), ['SEARCH matches USING INDEX sqlite_autoindex_matches_1 (id=?)']],
+    [
+      "a venue's rename finds its matches through their slots",
+      () => ({ compile: () => CompiledQuery.raw(touchVenueMatches("'x'")) }),
+      ['SEARCH matches USING COVERING INDEX matches_court_slot (court_slot_id=?)', 'LIST SUBQUERY 1', expect.stringMatching(/^SEARCH court_slots USING INDEX \w+ \(club_id=\?\)$/)],
+    ],
+  ])('%s, never a scan', async (_, query, expected) => {
+    expect(await queryPlan(db(), query())).toEqual(expected);
   });
 });

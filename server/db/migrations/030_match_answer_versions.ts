@@ -7,8 +7,8 @@ import { dialectOf } from '../database';
  */
 const touchMatches = (where: string) => `update matches set answer_version = answer_version where ${where}`;
 
-/** The venue of a match on a booked court is read through its slot. */
-const OF_CLUB = (club: string) => `court_slot_id in (select id from court_slots where club_id = ${club})`;
+/** The venue of a match on a booked court is read through its slot: these are the venue's matches. */
+export const touchVenueMatches = (club: string) => touchMatches(`court_slot_id in (select id from court_slots where club_id = ${club})`);
 
 /** SQLite's counter of versions; PostgreSQL has a sequence instead, so a copy leaves it behind. */
 export const SQLITE_VERSION_COUNTER = 'match_answer_version_counter';
@@ -35,7 +35,7 @@ async function onSqlite(db: Kysely<unknown>) {
   }
   await sql.raw(`create trigger clubs_answer_on_update after update of name, photo_url on clubs
     when new.name is not old.name or new.photo_url is not old.photo_url
-    begin ${touchMatches(OF_CLUB('new.id'))}; end`).execute(db);
+    begin ${touchVenueMatches('new.id')}; end`).execute(db);
   await sql.raw(`create trigger court_slots_answer_on_delete after delete on court_slots
     begin ${touchMatches('court_slot_id = old.id')}; end`).execute(db);
   await sql.raw(`create trigger court_slots_answer_on_update after update of club_id on court_slots
@@ -67,7 +67,7 @@ async function onPostgres(db: Kysely<unknown>) {
     }
   }
   await sql.raw(`create function match_answer_touch_club() returns trigger language plpgsql as $$
-    begin ${touchMatches(OF_CLUB('new.id'))}; return null; end $$`).execute(db);
+    begin ${touchVenueMatches('new.id')}; return null; end $$`).execute(db);
   await sql`create trigger clubs_answer_on_update after update of name, photo_url on clubs for each row
     when (new.name is distinct from old.name or new.photo_url is distinct from old.photo_url)
     execute function match_answer_touch_club()`.execute(db);
