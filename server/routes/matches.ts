@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
+import { sql, type Compilable, type ExpressionBuilder, type Selectable } from 'kysely';
 import { z } from 'zod';
 import {
   MATCH_CHAT_HOURS_AFTER_START,
@@ -340,22 +340,44 @@ export function nearbyCandidatesQuery(db: Db, center: GeoPoint, radiusKm: number
   return candidatesIn(db, searchAreaOf(box), box, now.toISOString(), sportId);
 }
 
+type CandidateRow = { lat: number; lng: number; key: RowKey; version: number };
+/** The candidates as one JSON list of `[lat, lng, key, version]`. */
+type PackedCandidates = { list: string };
+
+/**
+ * On PostgreSQL the candidates come back as one JSON list: the driver decoded each row field by
+ * field, which cost more than the search itself. Its numbers print back to the same doubles.
+ */
+function packedOnPostgres(db: Db, query: ReturnType<typeof candidatesIn>): Compilable<CandidateRow | PackedCandidates> {
+  if (dialectOf(db) !== 'postgres') return query;
+  return db
+    .selectFrom(query.as('c'))
+    .select(sql<string>`coalesce(json_agg(json_build_array(c.lat, c.lng, c.key, c.version)), '[]')::text`.as('list'));
+}
+
+function unpacked(rows: readonly (CandidateRow | PackedCandidates)[]): CandidateRow[] {
+  const [first] = rows;
+  if (first === undefined || !('list' in first)) return rows as CandidateRow[];
+  return (JSON.parse(first.list) as [number, number, RowKey, number][]).map(([lat, lng, key, version]) => ({ lat, lng, key, version }));
+}
+
 type BoxArgs = [minLat: number, maxLat: number, minLng: number, maxLng: number];
 const boxOf = ([minLat, maxLat, minLng, maxLng]: BoxArgs): Box => ({ minLat, maxLat, minLng, maxLng });
 const candidatesInCells = preparedQuery((db: Db, cells: readonly number[], after: string, ...box: BoxArgs) =>
-  candidatesIn(db, { cells }, boxOf(box), after),
+  packedOnPostgres(db, candidatesIn(db, { cells }, boxOf(box), after)),
 );
 const candidatesOfSportInCells = preparedQuery((db: Db, cells: readonly number[], after: string, sportId: string, ...box: BoxArgs) =>
-  candidatesIn(db, { cells }, boxOf(box), after, sportId),
+  packedOnPostgres(db, candidatesIn(db, { cells }, boxOf(box), after, sportId)),
 );
 
-function nearbyCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string) {
+function nearbyCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<CandidateRow[]> {
   const box = boundingBox(center, radiusKm * 1000);
   const area = searchAreaOf(box);
   const after = now.toISOString();
   if (!('cells' in area)) return candidatesIn(db, area, box, after, sportId).execute();
   const corners: BoxArgs = [box.minLat, box.maxLat, box.minLng, box.maxLng];
-  return sportId === undefined ? candidatesInCells(db, area.cells, after, ...corners) : candidatesOfSportInCells(db, area.cells, after, sportId, ...corners);
+  const rows = sportId === undefined ? candidatesInCells(db, area.cells, after, ...corners) : candidatesOfSportInCells(db, area.cells, after, sportId, ...corners);
+  return rows.then(unpacked);
 }
 
 /** The first radius tried, as a share of the asked one: in a city the nearest matches fill the answer well inside it. */
