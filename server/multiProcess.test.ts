@@ -172,6 +172,40 @@ onPostgres('two backend processes on one PostgreSQL database', () => {
     expect(await ok(api('GET', `/matches/${match.id}`, { token: organiser.token }), 'detail')).toMatchObject({ joinedCount: 3 });
   }, 120_000);
 
+  it('a join through one process shows in the other\'s next nearby answer and detail, which it kept before', async () => {
+    const [organiser, joiner] = await players(2);
+    const sports = await ok(api('GET', '/sports'), 'sports');
+    const futbol = sports.find((s: { code: string }) => s.code === 'futbol');
+    const startsAt = new Date(Date.now() + 30 * HOUR).toISOString();
+    const place = { lat: OBELISCO.lat + 0.3, lng: OBELISCO.lng };
+    await ok(
+      api('POST', '/matches', {
+        token: organiser.token,
+        body: {
+          sportId: futbol.id, modality: 'F5', requiredPosition: null, needs: [], openSearch: true,
+          location: place, startsAt, radiusKm: 15, spotsNeeded: 3, capacity: null, genderMode: 'mixto', inviteUserIds: [], inviteGroupId: null,
+        },
+      }),
+      'publish',
+    );
+    const [match] = await ok(api('GET', '/matches/mine', { token: organiser.token }), 'my matches');
+    const [reader, writer] = backends;
+    const read = async () => {
+      const get = (path: string) => fetch(`${reader.url}${path}`, { headers: { authorization: `Bearer ${organiser.token}` } }).then((r) => r.json());
+      const nearby = await get(`/matches/nearby?lat=${place.lat}&lng=${place.lng}&radius=1`);
+      return { nearby: nearby.find((m: { id: string }) => m.id === match.id), detail: await get(`/matches/${match.id}`) };
+    };
+    for (let i = 0; i < 2; i += 1) expect(await read()).toMatchObject({ nearby: { joinedCount: 1 }, detail: { joinedCount: 1 } });
+
+    const joined = await fetch(`${writer.url}/matches/${match.id}/join`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${joiner.token}` },
+      body: '{}',
+    });
+    expect(joined.status).toBe(200);
+    expect(await read()).toMatchObject({ nearby: { joinedCount: 2 }, detail: { joinedCount: 2 } });
+  }, 120_000);
+
   it('ten registrations for three places: exactly three', async () => {
     const organiser = await verifiedPlayer('Beto');
     const tournament = await ok(api('POST', '/tournaments', { token: organiser.token, body: { name: 'Copa Multi', maxTeams: 3 } }), 'tournament');

@@ -9,9 +9,16 @@ export const MATCH_FINISHED_AFTER_HOURS = 2;
 
 /** The status a match shows at `now`: an open or full match is finished once its playing time is over. */
 export function matchStatusAt(match: { status: MatchStatus; starts_at: string }, now: Date): MatchStatus {
-  const live = match.status === 'abierto' || match.status === 'completo';
-  const over = Date.parse(match.starts_at) + MATCH_FINISHED_AFTER_HOURS * HOUR_MS <= now.getTime();
-  return live && over ? 'finalizado' : match.status;
+  return statusAtTime(match.status, matchOverAt(match.starts_at), now.getTime());
+}
+
+/** The instant (ms) from which a match that started at `startsAt` counts as played. */
+export const matchOverAt = (startsAt: string) => Date.parse(startsAt) + MATCH_FINISHED_AFTER_HOURS * HOUR_MS;
+
+/** `matchStatusAt` for a match whose end instant is already known. */
+export function statusAtTime(status: MatchStatus, overAt: number, nowMs: number): MatchStatus {
+  const live = status === 'abierto' || status === 'completo';
+  return live && overAt <= nowMs ? 'finalizado' : status;
 }
 
 /** The match chat takes messages until this many hours after the start; reading stays open. */

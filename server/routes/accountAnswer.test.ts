@@ -73,6 +73,13 @@ describe('GET /users/me after a write', () => {
     expect((await answered()).name).toBe('Después');
   });
 
+  it('two accounts just made, with nothing written since, answer each their own', async () => {
+    const [ana, beto] = [await signUp(server.app, { name: 'Ana' }), await signUp(server.app, { name: 'Beto' })];
+    for (const { token: own, user } of [ana, beto, ana]) {
+      expect(((await call(server.app, 'GET', '/users/me', { token: own })).json() as User).id).toBe(user.id);
+    }
+  });
+
   it('each account gets its own answer', async () => {
     const other = await signUp(server.app, { name: 'Diego' });
     expect((await answered()).name).toBe('Lionel');

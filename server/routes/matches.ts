@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
+import { sql, type Compilable, type ExpressionBuilder, type Selectable } from 'kysely';
 import { z } from 'zod';
 import {
   MATCH_CHAT_HOURS_AFTER_START,
@@ -32,6 +32,7 @@ import { playersToNotify, wantedPositions } from '../domain/matching';
 import { bookedCourtForMatch } from '../domain/slots';
 import { notify } from '../domain/notify';
 import { DEFAULT_USER_NAME } from '../domain/users';
+import { answerText, keptAnswerOf, keptAnswersOf, type KeptAnswer, type KeptAnswers } from '../domain/keptMatchAnswers';
 import { conflict, fieldError, forbidden, notFound, unauthorized } from '../http/errors';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';
@@ -53,6 +54,9 @@ export const MATCH_MESSAGES = {
   full: 'El partido ya está completo.',
   notInvitable: 'Solo podés invitar a tus amigos y a jugadores de tus equipos.',
 } as const;
+
+/** The type the service answers JSON with; answers already made into text are sent with it as they are. */
+const JSON_TEXT = 'application/json; charset=utf-8';
 
 /** Upper bound of a nearby answer; the nearest come first. */
 const NEARBY_LIMIT = 200;
@@ -225,6 +229,8 @@ function answerRows(db: Db) {
       'm.radius_km',
       'm.court_slot_id',
       'm.created_at',
+      // Not in the row type: the database alone writes it.
+      sql.ref<number>('m.version').as('version'),
       venue(eb, 'c.name').as('club_name'),
       venue(eb, 'c.photo_url').as('club_photo_url'),
       ...fillingColumns(db, eb),
@@ -270,15 +276,29 @@ function toMatch(row: AnswerRow, now: Date): MatchAnswer {
   };
 }
 
-async function matchAnswer(db: Db, matchId: string, now: Date): Promise<MatchAnswer | undefined> {
-  const [row] = await answerRowById(db, matchId);
-  return row && toMatch(row, now);
+/** The row's answer as text, kept under the version it was read with. */
+function keptAnswerFrom(kept: KeptAnswers, row: AnswerRow, now: Date): KeptAnswer {
+  const answer = keptAnswerOf(toMatch(row, now), row);
+  kept.keep(row.version, answer);
+  return answer;
 }
 
-/** The answers of the matches found by their row keys, by id: a key that now holds another match finds nothing. */
-async function matchAnswers(db: Db, keys: readonly RowKey[], now: Date): Promise<Map<string, MatchAnswer>> {
-  const rows = await answerRowsByKeys(db, keys);
-  return new Map(rows.map((row) => [row.id, toMatch(row, now)]));
+const versionById = preparedQuery((db: Db, matchId: string) =>
+  db.selectFrom('matches').select(sql.ref<number>('version').as('version')).where('id', '=', matchId),
+);
+
+/** A match's detail as text: kept text while the match's version is the one it was built from, else read again. */
+async function matchAnswerText(db: Db, matchId: string, now: Date): Promise<string | undefined> {
+  const [found] = await versionById(db, matchId);
+  if (!found) return undefined;
+  const kept = keptAnswersOf(db);
+  let answer = kept.find(found.version);
+  if (!answer) {
+    const [row] = await answerRowById(db, matchId);
+    if (!row) return undefined;
+    answer = keptAnswerFrom(kept, row, now);
+  }
+  return answerText(answer, now);
 }
 
 /** The cells of a search, one by one while few enough to bind; past that, whole rows of cells. */
@@ -296,12 +316,13 @@ function searchAreaOf(box: Box): SearchArea {
 /**
  * Open, upcoming matches inside the box: cell by cell, each cell one range scan of the cell index
  * from now on (with rows of cells, one scan per row). The index also holds every column read
- * here, so the table is not touched.
+ * here, so the table is not touched. No id: a version names one state of one match. No start
+ * either: only equally near matches need it, and their answers carry it.
  */
 function candidatesIn(db: Db, area: SearchArea, box: Box, after: string, sportId?: string) {
   let query = db
     .selectFrom('matches')
-    .select(['id', 'lat', 'lng', 'starts_at', rowKey(db, 'matches').as('key')])
+    .select(['lat', 'lng', rowKey(db, 'matches').as('key'), sql.ref<number>('version').as('version')])
     .where((eb) => ('cells' in area ? eb('cell', 'in', area.cells) : eb.or(area.rows.map(([first, last]) => eb.between('cell', first, last)))))
     .where('lat', '>=', box.minLat)
     .where('lat', '<=', box.maxLat)
@@ -320,22 +341,44 @@ export function nearbyCandidatesQuery(db: Db, center: GeoPoint, radiusKm: number
   return candidatesIn(db, searchAreaOf(box), box, now.toISOString(), sportId);
 }
 
+type CandidateRow = { lat: number; lng: number; key: RowKey; version: number };
+/** The candidates as one JSON list of `[lat, lng, key, version]`. */
+type PackedCandidates = { list: string };
+
+/**
+ * On PostgreSQL the candidates come back as one JSON list: the driver decoded each row field by
+ * field, which cost more than the search itself. Its numbers print back to the same doubles.
+ */
+function packedOnPostgres(db: Db, query: ReturnType<typeof candidatesIn>): Compilable<CandidateRow | PackedCandidates> {
+  if (dialectOf(db) !== 'postgres') return query;
+  return db
+    .selectFrom(query.as('c'))
+    .select(sql<string>`coalesce(json_agg(json_build_array(c.lat, c.lng, c.key, c.version)), '[]')::text`.as('list'));
+}
+
+function unpacked(rows: readonly (CandidateRow | PackedCandidates)[]): CandidateRow[] {
+  const [first] = rows;
+  if (first === undefined || !('list' in first)) return rows as CandidateRow[];
+  return (JSON.parse(first.list) as [number, number, RowKey, number][]).map(([lat, lng, key, version]) => ({ lat, lng, key, version }));
+}
+
 type BoxArgs = [minLat: number, maxLat: number, minLng: number, maxLng: number];
 const boxOf = ([minLat, maxLat, minLng, maxLng]: BoxArgs): Box => ({ minLat, maxLat, minLng, maxLng });
 const candidatesInCells = preparedQuery((db: Db, cells: readonly number[], after: string, ...box: BoxArgs) =>
-  candidatesIn(db, { cells }, boxOf(box), after),
+  packedOnPostgres(db, candidatesIn(db, { cells }, boxOf(box), after)),
 );
 const candidatesOfSportInCells = preparedQuery((db: Db, cells: readonly number[], after: string, sportId: string, ...box: BoxArgs) =>
-  candidatesIn(db, { cells }, boxOf(box), after, sportId),
+  packedOnPostgres(db, candidatesIn(db, { cells }, boxOf(box), after, sportId)),
 );
 
-function nearbyCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string) {
+function nearbyCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<CandidateRow[]> {
   const box = boundingBox(center, radiusKm * 1000);
   const area = searchAreaOf(box);
   const after = now.toISOString();
   if (!('cells' in area)) return candidatesIn(db, area, box, after, sportId).execute();
   const corners: BoxArgs = [box.minLat, box.maxLat, box.minLng, box.maxLng];
-  return sportId === undefined ? candidatesInCells(db, area.cells, after, ...corners) : candidatesOfSportInCells(db, area.cells, after, sportId, ...corners);
+  const rows = sportId === undefined ? candidatesInCells(db, area.cells, after, ...corners) : candidatesOfSportInCells(db, area.cells, after, sportId, ...corners);
+  return rows.then(unpacked);
 }
 
 /** The first radius tried, as a share of the asked one: in a city the nearest matches fill the answer well inside it. */
@@ -343,20 +386,27 @@ const NEARBY_FIRST_STEP = 1 / 32;
 /** Margin over the radius that the matches found so far predict for a full answer. */
 const NEARBY_MARGIN = 1.2;
 
-type Candidate = { id: string; key: RowKey; startsAt: string; distance: number };
+type Candidate = { key: RowKey; version: number; distance: number };
 
-/** The nearest matches within `radiusKm`, nearest first (equally near ones by their start), at most the answer's bound. */
+/**
+ * The nearest matches within `radiusKm`, nearest first, at most the answer's bound plus those as
+ * near as the last one: the bound cuts among equally near matches by their start.
+ */
 async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<Candidate[]> {
   for (let stepKm = radiusKm * NEARBY_FIRST_STEP; ; ) {
     const candidates = await nearbyCandidates(db, center, stepKm, now, sportId);
     const near: Candidate[] = [];
     for (const c of candidates) {
       const distance = distanceM(center, c);
-      if (distance <= stepKm * 1000) near.push({ id: c.id, key: c.key, startsAt: c.starts_at, distance });
+      if (distance <= stepKm * 1000) near.push({ key: c.key, version: c.version, distance });
     }
     // Every match outside the smaller circle is farther than all inside it, so a full answer there is the answer.
     if (near.length >= NEARBY_LIMIT || stepKm >= radiusKm) {
-      return near.sort((a, b) => a.distance - b.distance || a.startsAt.localeCompare(b.startsAt)).slice(0, NEARBY_LIMIT);
+      near.sort((a, b) => a.distance - b.distance);
+      const last = near[NEARBY_LIMIT - 1]?.distance ?? Infinity;
+      let end = Math.min(near.length, NEARBY_LIMIT);
+      while (end < near.length && near[end].distance === last) end += 1;
+      return near.slice(0, end);
     }
     // The circle grows with the square of its radius: aim where the density seen so far fills the
     // answer, so the last read is not four times what it needs; at least twice the area each time.
@@ -365,18 +415,29 @@ async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now
   }
 }
 
-export async function nearbyMatches(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<MatchAnswer[]> {
+/**
+ * The nearby answer as text. Each match found comes from its kept text when the version the search
+ * read is the kept one; the others are read by their row keys and kept. A match whose version
+ * changed between the two reads is left out, as one that stopped matching the search may have.
+ */
+export async function nearbyAnswerText(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<string> {
   const near = await nearestCandidates(db, center, radiusKm, now, sportId);
-  if (near.length === 0) return [];
-  const answers = await matchAnswers(db, near.map((c) => c.key), now);
-  const found: MatchAnswer[] = [];
-  for (const { id, distance } of near) {
-    const match = answers.get(id);
-    if (!match) continue;
-    match.distanceM = Math.round(distance);
-    found.push(match);
+  const kept = keptAnswersOf(db);
+  const answers = near.map((c) => kept.find(c.version));
+  const missing = near.filter((_, i) => answers[i] === undefined);
+  if (missing.length > 0) {
+    const rows = await answerRowsByKeys(db, missing.map((c) => c.key));
+    const read = new Map(rows.map((row) => [row.version, keptAnswerFrom(kept, row, now)]));
+    near.forEach((c, i) => (answers[i] ??= read.get(c.version)));
   }
-  return found;
+  const found: { answer: KeptAnswer; distance: number }[] = [];
+  near.forEach((c, i) => {
+    const answer = answers[i];
+    if (answer) found.push({ answer, distance: c.distance });
+  });
+  // Equally near ones by their start.
+  found.sort((a, b) => a.distance - b.distance || a.answer.startsAt.localeCompare(b.answer.startsAt));
+  return `[${found.slice(0, NEARBY_LIMIT).map((f) => answerText(f.answer, now, Math.round(f.distance))).join(',')}]`;
 }
 
 /** "Suplente 1", "Suplente 2"… for the confirmed players beyond the capacity, in order of arrival. */
@@ -640,10 +701,10 @@ export const matchRoutes: RouteFamily = (app, ctx) => {
     return reply.code(201).send({ notified });
   });
 
-  app.get('/matches/nearby', async (request): Promise<Match[]> => {
+  app.get('/matches/nearby', async (request, reply) => {
     await ctx.auth.requireUserId(request);
     const { lat, lng, radius, sportId } = parseQuery(nearbyQuery, request.query);
-    return nearbyMatches(db, { lat, lng }, radius, ctx.now(), sportId);
+    return reply.type(JSON_TEXT).send(await nearbyAnswerText(db, { lat, lng }, radius, ctx.now(), sportId));
   });
 
   app.get('/matches/mine', async (request): Promise<MyMatch[]> => {
@@ -652,12 +713,12 @@ export const matchRoutes: RouteFamily = (app, ctx) => {
     return myMatches(db, userId, ctx.now(), history ?? false);
   });
 
-  app.get('/matches/:matchId', async (request): Promise<Match> => {
+  app.get('/matches/:matchId', async (request, reply) => {
     await ctx.auth.requireUserId(request);
     const { matchId } = parseParams(matchIdParams, request.params);
-    const match = await matchAnswer(db, matchId, ctx.now());
+    const match = await matchAnswerText(db, matchId, ctx.now());
     if (!match) throw notFound(MATCH_MESSAGES.notFound);
-    return match;
+    return reply.type(JSON_TEXT).send(match);
   });
 
   app.post('/matches/:matchId/join', async (request): Promise<JoinMatchAnswer> => {

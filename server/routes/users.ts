@@ -18,7 +18,7 @@ import { isUniqueViolation } from '../db/database';
 import type { UserTable } from '../db/schema';
 import { CODE_MESSAGES, checkCode, dropPendingCodes, issueCode } from '../domain/codes';
 import { KeySetUnavailableError } from '../domain/googleIdToken';
-import { KeptAnswers } from '../domain/keptAnswers';
+import { KeptByVersion } from '../domain/keptByVersion';
 import { hashPassword, spendPasswordCheck, verifyPassword } from '../domain/passwords';
 import { storePhoto } from '../domain/photos';
 import { closeAllSessions, openSession } from '../domain/sessions';
@@ -70,12 +70,15 @@ export function phoneHint(phone: string): string {
   return `+54 9 ••••••${phone.slice(-4)}`;
 }
 
-/** Accounts whose answer a process keeps: the app asks for its own at every start and screen change. */
+/**
+ * Half the bound of the accounts' answers a process keeps (the app asks for its own at every start
+ * and screen change): at most 20,000 of about 0.7 KB, some 14 MB.
+ */
 const KEPT_ACCOUNTS = 10_000;
 
 export const userRoutes: RouteFamily = (app, ctx) => {
   const { db } = ctx;
-  const keptAccounts = new KeptAnswers(KEPT_ACCOUNTS);
+  const keptAccounts = new KeptByVersion<string>(KEPT_ACCOUNTS);
 
   app.get('/sports', async () => listSports(db));
 
@@ -188,7 +191,8 @@ export const userRoutes: RouteFamily = (app, ctx) => {
 
   app.get('/users/me', async (request, reply) => {
     const { userId, userVersion } = await ctx.auth.requireSession(request);
-    const text = keptAccounts.get(userId, userVersion) ?? keptAccounts.keep(userId, userVersion, JSON.stringify(await currentUser(ctx, userId)));
+    // Read after the version, so what is kept is never older than the version it is kept under.
+    const text = keptAccounts.find(userVersion) ?? keptAccounts.keep(userVersion, JSON.stringify(await currentUser(ctx, userId)));
     return reply.type('application/json; charset=utf-8').send(text);
   });
 

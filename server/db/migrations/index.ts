@@ -26,8 +26,9 @@ import { slotVenueTime } from './026_slot_venue_time';
 import { customerBookingsIndex } from './027_customer_bookings_index';
 import { matchAnswerIndexes } from './028_match_answer_indexes';
 import { storedSlotTimes } from './029_stored_slot_times';
+import { matchAnswerVersions } from './030_match_answer_versions';
 import { chatPageVersions } from './031_chat_page_versions';
-import { userVersions } from './033_user_versions';
+import { userVersions } from './032_user_versions';
 
 // Append only: a released migration is never edited, a new one is added at the end.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -58,6 +59,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '027_customer_bookings_index': customerBookingsIndex,
   '028_match_answer_indexes': matchAnswerIndexes,
   '029_stored_slot_times': storedSlotTimes,
+  '030_match_answer_versions': matchAnswerVersions,
   '031_chat_page_versions': chatPageVersions,
-  '033_user_versions': userVersions,
+  '032_user_versions': userVersions,
 };

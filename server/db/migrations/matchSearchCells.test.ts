@@ -1,7 +1,7 @@
 import { Migrator, type Kysely } from 'kysely';
 import { searchCell } from '../../domain/geo';
 import { seedSports } from '../../domain/sports';
-import { nearbyMatches } from '../../routes/matches';
+import { nearbyAnswerText } from '../../routes/matches';
 import { migrateToLatest, openDatabase } from '../database';
 import { MIGRATIONS } from '.';
 
@@ -57,6 +57,6 @@ it('files the matches written before cells existed, so nearby searches still fin
   await migrateToLatest(db);
   const cells = await db.selectFrom('matches').select(['id', 'cell']).orderBy('id').execute();
   expect(cells).toEqual(places.map((place, i) => ({ id: `m${i}`, cell: searchCell(place) })));
-  expect((await nearbyMatches(db, OBELISCO, 15, NOW)).map((m) => m.id)).toEqual(['m0', 'm1']);
+  expect((JSON.parse(await nearbyAnswerText(db, OBELISCO, 15, NOW)) as { id: string }[]).map((m) => m.id)).toEqual(['m0', 'm1']);
   await db.destroy();
 });

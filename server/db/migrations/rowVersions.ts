@@ -3,8 +3,9 @@ import { dialectOf } from '../database';
 
 /*
  * A row's `version` is a number the database itself changes on every write of the row or of the
- * rows that hang from it, and never hands out twice: a process may keep what it built from a row
- * for as long as the row's version, read in the same request, is the one it was built from.
+ * rows that hang from it, and never hands out twice, to any row of any table: a process may keep
+ * what it built from a row for as long as the version read in the same request is the one it was
+ * built from.
  * PostgreSQL draws versions from a sequence, which never repeats a value, even for a rolled-back
  * transaction or between processes. SQLite counts them in a one-row table: its single writer
  * counts in commit order, a rolled-back count is seen by no reader, and the service runs one
@@ -42,23 +43,30 @@ async function ensureVersionSource(db: Kysely<unknown>): Promise<void> {
   await sql`insert into ${sql.raw(VERSION_COUNTER)} (last) select 0 where not exists (select 1 from ${sql.raw(VERSION_COUNTER)})`.execute(db);
 }
 
-/** Gives `table` (keyed by `id`) a version that changes on every write of its rows. */
+/** The statements that give SQLite's row `row` of `table` the next version. */
+const takeNextVersion = (table: string, row: string) =>
+  sql.raw(`update ${VERSION_COUNTER} set last = last + 1;
+    update ${table} set version = (select last from ${VERSION_COUNTER}) where rowid = ${row}.rowid;`);
+
+/** Gives `table` a version that changes on every write of its rows, each row a value of its own. */
 export async function addRowVersion(db: Kysely<unknown>, table: string): Promise<void> {
   await ensureVersionSource(db);
   const t = sql.raw(table);
-  const trigger = sql.raw(`${table}_version`);
   if (dialectOf(db) === 'postgres') {
     await sql`alter table ${t} add column version bigint not null default nextval('${sql.raw(VERSION_SEQUENCE)}')`.execute(db);
     // Inserts too: a copied row brings the version of another database along.
-    await sql`create trigger ${trigger} before insert or update on ${t} for each row execute function take_row_version()`.execute(db);
+    await sql`create trigger ${sql.raw(`${table}_version`)} before insert or update on ${t} for each row execute function take_row_version()`.execute(db);
     return;
   }
-  // New rows start at 0, a value no update gives; an update that sets no version of its own takes the next one.
+  const counter = sql.raw(VERSION_COUNTER);
   await sql`alter table ${t} add column version integer not null default 0`.execute(db);
-  await sql`create trigger ${trigger} after update on ${t} when new.version is old.version begin
-      update ${sql.raw(VERSION_COUNTER)} set last = last + 1;
-      update ${t} set version = (select last from ${sql.raw(VERSION_COUNTER)}) where rowid = new.rowid;
-    end`.execute(db);
+  // The rows already there get values past every one handed out.
+  await sql`update ${t} set version = (select last from ${counter}) + rowid`.execute(db);
+  await sql`update ${counter} set last = last + coalesce((select max(rowid) from ${t}), 0)`.execute(db);
+  await sql`create trigger ${sql.raw(`${table}_version_on_insert`)} after insert on ${t} begin ${takeNextVersion(table, 'new')} end`.execute(db);
+  // An update that sets no version of its own takes the next one; that write of its own does not run it again.
+  await sql`create trigger ${sql.raw(`${table}_version_on_update`)} after update on ${t}
+    when new.version = old.version begin ${takeNextVersion(table, 'new')} end`.execute(db);
 }
 
 /** Every insert, update and delete of a `child` row changes the version of its parent, found by `key`. */
