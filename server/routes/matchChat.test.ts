@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { ChatMessage } from '../../shared/answers';
 import { call, startTestServer, type TestServer } from '../testing/harness';
-import { befriend } from '../testing/friends';
-import { makePlayer, matchBody, publish, sportIds, type Player } from '../testing/players';
+import { chatMatch } from '../testing/chatMatch';
+import { matchBody, publish, sportIds, type Player } from '../testing/players';
 import { itOnSqlite, queryPlan } from '../testing/queryPlan';
 import { CHAT_MESSAGES, CHAT_PAGE, pageQuery, readerQuery } from './matchChat';
 
@@ -15,14 +15,7 @@ let matchId: string;
 
 beforeEach(async () => {
   server = await startTestServer({ rateLimits: false });
-  const sports = await sportIds(server.app);
-  organiser = await makePlayer(server.app, { name: 'Orga' });
-  invited = await makePlayer(server.app, { name: 'Invi' });
-  joiner = await makePlayer(server.app, { name: 'Juan' });
-  outsider = await makePlayer(server.app, { name: 'Otro' });
-  await befriend(server.app, organiser, invited);
-  ({ id: matchId } = await publish(server.app, organiser, matchBody(sports.futbol, { spotsNeeded: 3, inviteUserIds: [invited.id] })));
-  expect((await call(server.app, 'POST', `/matches/${matchId}/join`, { token: joiner.token })).statusCode).toBe(200);
+  ({ organiser, invited, joiner, other: outsider, matchId } = await chatMatch(server.app, 'Otro'));
 });
 afterEach(async () => {
   await server.app.close();

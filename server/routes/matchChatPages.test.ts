@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { chatMessage } from '../domain/chatMessages';
 import { call, startTestServer, type TestServer } from '../testing/harness';
-import { befriend } from '../testing/friends';
-import { makePlayer, matchBody, publish, sportIds, type Player } from '../testing/players';
+import { chatMatch } from '../testing/chatMatch';
+import type { Player } from '../testing/players';
 import { TEST_DATABASE_URL } from '../testing/postgres';
 import { CHAT_PAGE } from './matchChat';
 
@@ -18,16 +18,8 @@ let matchId: string;
 
 beforeEach(async () => {
   server = await startTestServer({ rateLimits: false });
-  const sports = await sportIds(server.app);
-  organiser = await makePlayer(server.app, { name: 'Orga' });
-  invited = await makePlayer(server.app, { name: 'Invi' });
-  joiner = await makePlayer(server.app, { name: 'Juan' });
-  quiet = await makePlayer(server.app, { name: 'Callado' });
-  await befriend(server.app, organiser, invited);
-  ({ id: matchId } = await publish(server.app, organiser, matchBody(sports.futbol, { spotsNeeded: 3, inviteUserIds: [invited.id] })));
-  for (const player of [joiner, quiet]) {
-    expect((await call(server.app, 'POST', `/matches/${matchId}/join`, { token: player.token })).statusCode).toBe(200);
-  }
+  ({ organiser, invited, joiner, other: quiet, matchId } = await chatMatch(server.app, 'Callado'));
+  expect((await call(server.app, 'POST', `/matches/${matchId}/join`, { token: quiet.token })).statusCode).toBe(200);
 });
 afterEach(async () => {
   await server.app.close();
