@@ -4,7 +4,7 @@ import { DEVICE_POINT, PASSWORD, bearer, seedPlayer } from './support/player';
 import { adminCall, seedVenue, venueDayFromToday } from './support/venue';
 import {
   acknowledge,
-  bookFirstFreeSlot,
+  bookForToday,
   expectNoFailure,
   expectFigure,
   openPanelTab,
@@ -31,14 +31,14 @@ test('the owner of a venue with abono walks every panel section against the real
   // Near the venue, so its offers reach her.
   const player = await seedPlayer(backend, { name: 'Marta Quiroga', email: 'marta@example.com', verifiedPhone: '1155550101', location: DEVICE_POINT });
   const encargado = await seedPlayer(backend, { name: 'Hugo Benítez', email: 'hugo@example.com' });
-  await bookFirstFreeSlot(backend, player, club.id, today);
+  const booking = await bookForToday(backend, staff, player, club.id, today);
 
   await signInThroughSoySede(page, webUrl, OWNER_EMAIL, PASSWORD, VENUE);
 
   await test.step('Activo: the live board lists the venue court', async () => {
     await expect(page.getByRole('tab', { name: 'Activo', exact: true })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('Cancha 1', { exact: true })).toBeVisible();
-    await expectFigure(page, 'Jugando ahora', '0');
+    await expectFigure(page, 'Jugando ahora', booking.underWay ? '1' : '0');
     await expectNoFailure(page);
   });
 

@@ -39,13 +39,26 @@ export async function acknowledge(page: Page, title: string, text: string | RegE
 }
 
 type FreeSlot = { id: string; startsAt: string };
+type GridSlot = { id: string; startsAt: string; status: string };
 
-/** A player books, through the API, the first slot still free on that day; gives the slot. */
-export async function bookFirstFreeSlot(backend: Backend, player: Player, clubId: string, date: string): Promise<FreeSlot> {
+/**
+ * A booking of hers on that day: she books, through the API, the first slot still free. In the
+ * venue's last hour none is left to book, so the desk enters the turn under way for her by hand.
+ * Tells whether the booked turn is already under way.
+ */
+export async function bookForToday(backend: Backend, desk: { token: string }, player: Player, clubId: string, date: string): Promise<{ underWay: boolean }> {
   const auth = bearer(player.token);
   const free = await backend.call<FreeSlot[]>('GET', `/clubs/${clubId}/available-slots?date=${date}`, undefined, auth);
-  if (free.length === 0) throw new Error(`No quedan turnos libres el ${date}`);
-  await backend.call('POST', `/slots/${free[0].id}/hold`, undefined, auth);
-  await backend.call('POST', `/slots/${free[0].id}/confirm`, { paymentMethod: 'efectivo', depositAmount: 0 }, auth);
-  return free[0];
+  if (free.length > 0) {
+    await backend.call('POST', `/slots/${free[0].id}/hold`, undefined, auth);
+    await backend.call('POST', `/slots/${free[0].id}/confirm`, { paymentMethod: 'efectivo', depositAmount: 0 }, auth);
+    return { underWay: false };
+  }
+  const staff = bearer(desk.token);
+  const grid = await backend.call<GridSlot[]>('GET', `/clubs/${clubId}/grid?date=${date}`, undefined, staff);
+  // The day's last slot, the one being played now.
+  const current = grid.filter((slot) => slot.status === 'libre' && Date.parse(slot.startsAt) <= Date.now()).at(-1);
+  if (!current) throw new Error(`No quedan turnos libres el ${date}`);
+  await backend.call('POST', `/clubs/${clubId}/slots/${current.id}/reserve`, { customerName: player.user.name, paymentMethod: 'efectivo', paymentStatus: 'pendiente' }, staff);
+  return { underWay: true };
 }
