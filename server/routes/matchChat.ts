@@ -13,6 +13,7 @@ import { chatMessage, messageText, type StoredMessage } from '../domain/chatMess
 import { ChatPages, pageFrom, type ChatIdentity, type ChatPage } from '../domain/chatPages';
 import { matchChatClosed } from '../domain/matchLife';
 import { forbidden, notFound } from '../http/errors';
+import { sendJsonText } from '../http/jsonText';
 import { parseParams } from '../http/params';
 import { validate } from '../http/validate';
 import { MATCH_MESSAGES } from './matches';
@@ -144,7 +145,7 @@ export const matchChatRoutes: RouteFamily = (app, ctx) => {
     const { lastSeq } = page.identity;
     // Loading the chat is what reads it: the inbox counts what came after.
     if (lastSeq !== null) await markRead(db, userId, 'match', matchId, lastSeq, reader.last_seq);
-    return reply.type('application/json; charset=utf-8').send(pages.answer(matchId, page, userId));
+    return sendJsonText(reply, pages.answer(matchId, page, userId));
   });
 
   app.post('/chat/match/:matchId', async (request, reply) => {

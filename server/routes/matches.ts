@@ -34,6 +34,7 @@ import { notify } from '../domain/notify';
 import { DEFAULT_USER_NAME } from '../domain/users';
 import { answerText, keptAnswerOf, keptAnswersOf, type KeptAnswer, type KeptAnswers } from '../domain/keptMatchAnswers';
 import { conflict, fieldError, forbidden, notFound, unauthorized } from '../http/errors';
+import { sendJsonText } from '../http/jsonText';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';
 import { matchIdParams } from './pathParams';
@@ -54,9 +55,6 @@ export const MATCH_MESSAGES = {
   full: 'El partido ya está completo.',
   notInvitable: 'Solo podés invitar a tus amigos y a jugadores de tus equipos.',
 } as const;
-
-/** The type the service answers JSON with; answers already made into text are sent with it as they are. */
-const JSON_TEXT = 'application/json; charset=utf-8';
 
 /** Upper bound of a nearby answer; the nearest come first. */
 const NEARBY_LIMIT = 200;
@@ -704,7 +702,7 @@ export const matchRoutes: RouteFamily = (app, ctx) => {
   app.get('/matches/nearby', async (request, reply) => {
     await ctx.auth.requireUserId(request);
     const { lat, lng, radius, sportId } = parseQuery(nearbyQuery, request.query);
-    return reply.type(JSON_TEXT).send(await nearbyAnswerText(db, { lat, lng }, radius, ctx.now(), sportId));
+    return sendJsonText(reply, await nearbyAnswerText(db, { lat, lng }, radius, ctx.now(), sportId));
   });
 
   app.get('/matches/mine', async (request): Promise<MyMatch[]> => {
@@ -718,7 +716,7 @@ export const matchRoutes: RouteFamily = (app, ctx) => {
     const { matchId } = parseParams(matchIdParams, request.params);
     const match = await matchAnswerText(db, matchId, ctx.now());
     if (!match) throw notFound(MATCH_MESSAGES.notFound);
-    return reply.type(JSON_TEXT).send(match);
+    return sendJsonText(reply, match);
   });
 
   app.post('/matches/:matchId/join', async (request): Promise<JoinMatchAnswer> => {

@@ -34,6 +34,7 @@ import {
 } from '../domain/users';
 import { HttpError, badRequest, conflict, fieldError, notFound, unauthorized } from '../http/errors';
 import { limitAttempt } from '../http/rateLimit';
+import { sendJsonText } from '../http/jsonText';
 import { validate } from '../http/validate';
 import { deleteAccount } from './accountDeletion';
 
@@ -193,7 +194,7 @@ export const userRoutes: RouteFamily = (app, ctx) => {
     const { userId, userVersion } = await ctx.auth.requireSession(request);
     // Read after the version, so what is kept is never older than the version it is kept under.
     const text = keptAccounts.find(userVersion) ?? keptAccounts.keep(userVersion, JSON.stringify(await currentUser(ctx, userId)));
-    return reply.type('application/json; charset=utf-8').send(text);
+    return sendJsonText(reply, text);
   });
 
   app.put('/users/me/profile', async (request) => {

@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Migration } from 'kysely';
 import { dialectOf } from '../database';
-import { addRowVersion } from './rowVersions';
+import { addRowVersion, versionFollows } from './rowVersions';
 
 /**
  * Raises the version of every match whose answer reads the changed rows: a no-op write of the
@@ -12,13 +12,6 @@ const touchMatches = (where: string) => `update matches set version = version wh
 export const touchVenueMatches = (club: string) => touchMatches(`court_slot_id in (select id from court_slots where club_id = ${club})`);
 
 async function onSqlite(db: Kysely<unknown>) {
-  // A player's answer fills the match by its status and need; marks of attendance change nothing here.
-  for (const [table, read] of [['match_needs', ''], ['match_participants', ' of status, filled_need, match_id']]) {
-    await sql.raw(`create trigger ${table}_answer_on_insert after insert on ${table} begin ${touchMatches('id = new.match_id')}; end`).execute(db);
-    await sql.raw(`create trigger ${table}_answer_on_delete after delete on ${table} begin ${touchMatches('id = old.match_id')}; end`).execute(db);
-    await sql.raw(`create trigger ${table}_answer_on_update after update${read} on ${table}
-      begin ${touchMatches('id = old.match_id')}; ${touchMatches('id = new.match_id')}; end`).execute(db);
-  }
   await sql.raw(`create trigger clubs_answer_on_update after update of name, photo_url on clubs
     when new.name is not old.name or new.photo_url is not old.photo_url
     begin ${touchVenueMatches('new.id')}; end`).execute(db);
@@ -29,21 +22,6 @@ async function onSqlite(db: Kysely<unknown>) {
 }
 
 async function onPostgres(db: Kysely<unknown>) {
-  // Once per statement, over the rows it wrote: a match listed with many players is written once.
-  await sql.raw(`create function match_answer_touch_rows() returns trigger language plpgsql as $$
-    begin
-      if tg_op = 'INSERT' then ${touchMatches('id in (select match_id from new_rows)')};
-      elsif tg_op = 'DELETE' then ${touchMatches('id in (select match_id from old_rows)')};
-      else ${touchMatches('id in (select match_id from new_rows union select match_id from old_rows)')};
-      end if;
-      return null;
-    end $$`).execute(db);
-  for (const table of ['match_needs', 'match_participants']) {
-    for (const [event, rows] of [['insert', 'new table as new_rows'], ['delete', 'old table as old_rows'], ['update', 'new table as new_rows old table as old_rows']]) {
-      await sql.raw(`create trigger ${table}_answer_on_${event} after ${event} on ${table}
-        referencing ${rows} for each statement execute function match_answer_touch_rows()`).execute(db);
-    }
-  }
   await sql.raw(`create function match_answer_touch_club() returns trigger language plpgsql as $$
     begin ${touchVenueMatches('new.id')}; return null; end $$`).execute(db);
   await sql`create trigger clubs_answer_on_update after update of name, photo_url on clubs for each row
@@ -70,6 +48,9 @@ async function onPostgres(db: Kysely<unknown>) {
 export const matchAnswerVersions: Migration = {
   async up(db: Kysely<unknown>) {
     await addRowVersion(db, 'matches');
+    await versionFollows(db, 'match_needs', 'match_id', 'matches');
+    // A player's answer fills the match by its status and need; marks of attendance change nothing here.
+    await versionFollows(db, 'match_participants', 'match_id', 'matches', ['status', 'filled_need', 'match_id']);
     await (dialectOf(db) === 'postgres' ? onPostgres(db) : onSqlite(db));
     // A venue's rename finds its matches without a scan; most matches have no court.
     await sql`create index matches_court_slot on matches (court_slot_id) where court_slot_id is not null`.execute(db);

@@ -23,17 +23,16 @@ async function ensureVersionSource(db: Kysely<unknown>): Promise<void> {
     await sql`create sequence if not exists ${sql.raw(VERSION_SEQUENCE)}`.execute(db);
     await sql`create or replace function take_row_version() returns trigger language plpgsql as $$
       begin new.version := nextval('${sql.raw(VERSION_SEQUENCE)}'); return new; end $$`.execute(db);
+    // Once per statement, over the rows it wrote: a parent with many rows written is touched once.
     // The parent's own trigger gives it its new version.
-    await sql`create or replace function touch_parent_version() returns trigger language plpgsql as $$
+    await sql`create or replace function touch_parents_version() returns trigger language plpgsql as $$
       declare
-        parent text := tg_argv[0];
-        key text := tg_argv[1];
-        old_key text := case when tg_op <> 'INSERT' then to_jsonb(old) ->> key end;
-        new_key text := case when tg_op <> 'DELETE' then to_jsonb(new) ->> key end;
+        touch text := format('update %I set version = version where id in ', tg_argv[0]);
+        key text := quote_ident(tg_argv[1]);
       begin
-        if old_key is not null then execute format('update %I set version = version where id = $1', parent) using old_key; end if;
-        if new_key is not null and new_key is distinct from old_key then
-          execute format('update %I set version = version where id = $1', parent) using new_key;
+        if tg_op = 'INSERT' then execute touch || format('(select %s from new_rows)', key);
+        elsif tg_op = 'DELETE' then execute touch || format('(select %s from old_rows)', key);
+        else execute touch || format('(select %s from new_rows union select %s from old_rows)', key, key);
         end if;
         return null;
       end $$`.execute(db);
@@ -69,18 +68,28 @@ export async function addRowVersion(db: Kysely<unknown>, table: string): Promise
     when new.version = old.version begin ${takeNextVersion(table, 'new')} end`.execute(db);
 }
 
-/** Every insert, update and delete of a `child` row changes the version of its parent, found by `key`. */
-export async function versionFollows(db: Kysely<unknown>, child: string, key: string, parent: string): Promise<void> {
+/**
+ * Every insert, update and delete of `child` rows changes the version of their parents, found by
+ * `key`; on SQLite only updates of `columns`, when given (PostgreSQL cannot name columns for a
+ * trigger over all the rows a statement wrote).
+ */
+export async function versionFollows(db: Kysely<unknown>, child: string, key: string, parent: string, columns?: string[]): Promise<void> {
   const c = sql.raw(child);
+  const args = sql`${sql.lit(parent)}, ${sql.lit(key)}`;
   if (dialectOf(db) === 'postgres') {
-    await sql`create trigger ${sql.raw(`${child}_touches_${parent}`)} after insert or update or delete on ${c}
-      for each row execute function touch_parent_version(${sql.lit(parent)}, ${sql.lit(key)})`.execute(db);
+    const rows = { insert: 'new table as new_rows', delete: 'old table as old_rows', update: 'new table as new_rows old table as old_rows' };
+    for (const [event, transition] of Object.entries(rows)) {
+      await sql`create trigger ${sql.raw(`${child}_${event}_touches_${parent}`)} after ${sql.raw(event)} on ${c}
+        referencing ${sql.raw(transition)} for each statement execute function touch_parents_version(${args})`.execute(db);
+    }
     return;
   }
   const p = sql.raw(parent);
   const k = sql.raw(key);
-  for (const [event, rows] of [['insert', ['new']], ['update', ['old', 'new']], ['delete', ['old']]] as const) {
+  const updated = columns ? `update of ${columns.join(', ')}` : 'update';
+  for (const [event, rows] of [['insert', ['new']], [updated, ['old', 'new']], ['delete', ['old']]] as const) {
     const touches = rows.map((row) => sql`update ${p} set version = version where id = ${sql.raw(row)}.${k};`);
-    await sql`create trigger ${sql.raw(`${child}_${event}_touches_${parent}`)} after ${sql.raw(event)} on ${c} begin ${sql.join(touches, sql` `)} end`.execute(db);
+    const name = `${child}_${event.split(' ')[0]}_touches_${parent}`;
+    await sql`create trigger ${sql.raw(name)} after ${sql.raw(event)} on ${c} begin ${sql.join(touches, sql` `)} end`.execute(db);
   }
 }
