@@ -1,12 +1,13 @@
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { migrateToLatest, openDatabase, quoteIdentifier } from './database';
+import { MATCH_DELETIONS } from './migrations/033_open_match_changes';
 import { VERSION_COUNTER } from './migrations/rowVersions';
 
 export type TableCount = { table: string; rows: number };
 
-/** Bookkeeping the target keeps its own way: Kysely's migrations, and SQLite's count of row versions. */
-const BOOKKEEPING_TABLES = new Set(['kysely_migration', 'kysely_migration_lock', VERSION_COUNTER]);
+/** Bookkeeping the target keeps its own way: Kysely's migrations, and SQLite's counts of row versions and deleted matches. */
+const BOOKKEEPING_TABLES = new Set(['kysely_migration', 'kysely_migration_lock', VERSION_COUNTER, MATCH_DELETIONS]);
 /** PostgreSQL binds at most 65,535 values per statement. */
 const MAX_VALUES = 60_000;
 

@@ -2,7 +2,9 @@ import { CompiledQuery, sql } from 'kysely';
 import { call, type TestServer } from '../testing/harness';
 // After the harness: the migration is read through the database's list of migrations.
 import { touchVenueMatches } from '../db/migrations/030_match_answer_versions';
+import { searchCell } from '../domain/geo';
 import { forgetKeptAnswers } from '../domain/keptMatchAnswers';
+import { forgetOpenMatches } from '../domain/openMatches';
 import { matchBody, sportIds } from '../testing/players';
 import { itOnSqlite, queryPlan } from '../testing/queryPlan';
 import { OBELISCO, bookableVenue, venueTestServer, verifiedPlayer, type Account, type BookableVenue } from '../testing/venues';
@@ -57,6 +59,7 @@ async function answers({ seeker, matchId }: Scene) {
 /** What a process that never kept an answer sends. */
 async function freshAnswers(s: Scene) {
   forgetKeptAnswers(server.app.ctx.db);
+  forgetOpenMatches(server.app.ctx.db);
   return answers(s);
 }
 
@@ -96,6 +99,12 @@ describe('kept answers follow every write that changes a match', () => {
     ['its court slot gone', nothing, (s) => db().deleteFrom('court_slots').where('id', '=', s.slotId).execute()],
     ['the match edited', nothing, (s) => db().updateTable('matches').set({ modality: 'F7', radius_km: 20 }).where('id', '=', s.matchId).execute()],
     ['time passing its end', nothing, async () => server.clock.advance(40 * HOUR)],
+    [
+      'the match moved away',
+      nothing,
+      (s) => db().updateTable('matches').set({ lat: -31.4, lng: -64.18, cell: searchCell({ lat: -31.4, lng: -64.18 }) }).where('id', '=', s.matchId).execute(),
+    ],
+    ["its organiser's account gone", nothing, (s) => db().deleteFrom('users').where('id', '=', s.organiser.userId).execute()],
   ])('after %s, the nearby answer and the detail are those of a fresh read', async (_, setUp, write) => {
     const s = await scene();
     await setUp(s);

@@ -33,6 +33,7 @@ import { bookedCourtForMatch } from '../domain/slots';
 import { notify } from '../domain/notify';
 import { DEFAULT_USER_NAME } from '../domain/users';
 import { answerText, keptAnswerOf, keptAnswersOf, type KeptAnswer, type KeptAnswers } from '../domain/keptMatchAnswers';
+import { openMatchesOf } from '../domain/openMatches';
 import { conflict, fieldError, forbidden, notFound, unauthorized } from '../http/errors';
 import { sendJsonText } from '../http/jsonText';
 import { param, parseParams, parseQuery } from '../http/params';
@@ -369,14 +370,26 @@ const candidatesOfSportInCells = preparedQuery((db: Db, cells: readonly number[]
   packedOnPostgres(db, candidatesIn(db, { cells }, boxOf(box), after, sportId)),
 );
 
-function nearbyCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<CandidateRow[]> {
-  const box = boundingBox(center, radiusKm * 1000);
-  const area = searchAreaOf(box);
+/** Where a search finds the candidates inside a box. */
+type CandidateSource = (box: Box) => CandidateRow[] | Promise<CandidateRow[]>;
+
+/** Through the cell index, as PostgreSQL searches: versions there are not handed out in commit order. */
+function candidatesFromIndex(db: Db, after: string, sportId?: string): CandidateSource {
+  return (box) => {
+    const area = searchAreaOf(box);
+    if (!('cells' in area)) return candidatesIn(db, area, box, after, sportId).execute();
+    const corners: BoxArgs = [box.minLat, box.maxLat, box.minLng, box.maxLng];
+    const rows = sportId === undefined ? candidatesInCells(db, area.cells, after, ...corners) : candidatesOfSportInCells(db, area.cells, after, sportId, ...corners);
+    return rows.then(unpacked);
+  };
+}
+
+/** On SQLite, from the open matches held in memory, brought up to date first. */
+async function nearbySearch(db: Db, now: Date, sportId?: string): Promise<CandidateSource> {
   const after = now.toISOString();
-  if (!('cells' in area)) return candidatesIn(db, area, box, after, sportId).execute();
-  const corners: BoxArgs = [box.minLat, box.maxLat, box.minLng, box.maxLng];
-  const rows = sportId === undefined ? candidatesInCells(db, area.cells, after, ...corners) : candidatesOfSportInCells(db, area.cells, after, sportId, ...corners);
-  return rows.then(unpacked);
+  if (dialectOf(db) === 'postgres') return candidatesFromIndex(db, after, sportId);
+  const open = await openMatchesOf(db, now);
+  return (box) => open.within(box, after, sportId);
 }
 
 /** The first radius tried, as a share of the asked one: in a city the nearest matches fill the answer well inside it. */
@@ -390,9 +403,9 @@ type Candidate = { key: RowKey; version: number; distance: number };
  * The nearest matches within `radiusKm`, nearest first, at most the answer's bound plus those as
  * near as the last one: the bound cuts among equally near matches by their start.
  */
-async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<Candidate[]> {
+async function nearestCandidates(source: CandidateSource, center: GeoPoint, radiusKm: number): Promise<Candidate[]> {
   for (let stepKm = radiusKm * NEARBY_FIRST_STEP; ; ) {
-    const candidates = await nearbyCandidates(db, center, stepKm, now, sportId);
+    const candidates = await source(boundingBox(center, stepKm * 1000));
     const near: Candidate[] = [];
     for (const c of candidates) {
       const distance = distanceM(center, c);
@@ -419,7 +432,7 @@ async function nearestCandidates(db: Db, center: GeoPoint, radiusKm: number, now
  * changed between the two reads is left out, as one that stopped matching the search may have.
  */
 export async function nearbyAnswerText(db: Db, center: GeoPoint, radiusKm: number, now: Date, sportId?: string): Promise<string> {
-  const near = await nearestCandidates(db, center, radiusKm, now, sportId);
+  const near = await nearestCandidates(await nearbySearch(db, now, sportId), center, radiusKm);
   const kept = keptAnswersOf(db);
   const answers = near.map((c) => kept.find(c.version));
   const missing = near.filter((_, i) => answers[i] === undefined);

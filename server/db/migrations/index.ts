@@ -29,6 +29,7 @@ import { storedSlotTimes } from './029_stored_slot_times';
 import { matchAnswerVersions } from './030_match_answer_versions';
 import { chatPageVersions } from './031_chat_page_versions';
 import { userVersions } from './032_user_versions';
+import { openMatchChanges } from './033_open_match_changes';
 
 // Append only: a released migration is never edited, a new one is added at the end.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -62,4 +63,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '030_match_answer_versions': matchAnswerVersions,
   '031_chat_page_versions': chatPageVersions,
   '032_user_versions': userVersions,
+  '033_open_match_changes': openMatchChanges,
 };
