@@ -216,21 +216,26 @@ async function main(): Promise<void> {
       const firstOpen = await fetch(`${base}${club}/customers`, { headers: { authorization: `Bearer ${ownerToken}` } });
       await firstOpen.arrayBuffer();
       console.log(`\nfirst open of the customers list, making the year's cards: ${(performance.now() - t1).toFixed(1)} ms (status ${firstOpen.status})`);
-      const stalls = monitorEventLoopDelay({ resolution: 5 });
-      stalls.enable();
-      const timed = [];
-      for (const endpoint of endpoints) timed.push(await timeEndpoint(base, endpoint));
-      stalls.disable();
+      // Each endpoint's own longest stall, to tell which one holds the event loop.
+      const timed: (Awaited<ReturnType<typeof timeEndpoint>> & { stallMs: number })[] = [];
+      for (const endpoint of endpoints) {
+        const stalls = monitorEventLoopDelay({ resolution: 5 });
+        stalls.enable();
+        const figures = await timeEndpoint(base, endpoint);
+        stalls.disable();
+        timed.push({ ...figures, stallMs: stalls.max / 1e6 });
+      }
 
       console.log(`\nOne request at a time, ${RUNS} runs each (${os.cpus().length} CPUs, Node ${process.version})`);
-      console.log(`${'screen'.padEnd(11)} ${'endpoint'.padEnd(58)} status   p50 ms   p99 ms      bytes`);
+      console.log(`${'screen'.padEnd(11)} ${'endpoint'.padEnd(58)} status   p50 ms   p99 ms      bytes  stall ms`);
       for (const t of timed) {
         const url = t.url.replace(venue.clubId, ':clubId').replace(chatMatch, ':matchId').replace(/lat=[^&]+&lng=[^&]+/, 'lat&lng');
         console.log(
-          `${t.screen.padEnd(11)} ${url.padEnd(58)} ${String(t.status).padStart(6)} ${t.p50.toFixed(2).padStart(8)} ${t.p99.toFixed(2).padStart(8)} ${String(t.bytes).padStart(10)}`,
+          `${t.screen.padEnd(11)} ${url.padEnd(58)} ${String(t.status).padStart(6)} ${t.p50.toFixed(2).padStart(8)} ${t.p99.toFixed(2).padStart(8)} ${String(t.bytes).padStart(10)} ${t.stallMs.toFixed(1).padStart(9)}`,
         );
       }
-      console.log(`longest event-loop stall while they ran: ${(stalls.max / 1e6).toFixed(1)} ms`);
+      const longest = (screens: (s: string) => boolean) => Math.max(...timed.filter((t) => screens(t.screen)).map((t) => t.stallMs)).toFixed(1);
+      console.log(`longest event-loop stall while they ran: ${longest(() => true)} ms; while the panel loaded: ${longest((s) => s === 'panel')} ms`);
     }
 
     if (PARTS.has('throughput')) {
