@@ -1,6 +1,6 @@
 import type { ClubMetrics } from '../../shared/answers';
 import type { Offer } from '../../shared/records';
-import { venueDay } from '../domain/slots';
+import { addDays, venueDay } from '../domain/slots';
 import { ABONO_MESSAGE } from '../domain/venueStaff';
 import { call, type TestServer } from '../testing/harness';
 import {
@@ -194,6 +194,28 @@ describe('metrics', () => {
     for (const id of slots.slice(0, 23)) await reserve(id);
     const figures = await metrics('?days=30');
     expect([figures.reservas, figures.occupancyPct]).toEqual([23, 58]);
+  });
+
+  it('counts a year of slots once each, those either side of each month it is read by too', async () => {
+    await start();
+    // The year starts at the venue's midnight 364 days back, and each month of it 30 days later.
+    const first = addDays(TODAY, -364);
+    const lastBefore: string[] = [];
+    const firstOf: string[] = [];
+    for (let day = first; day < TODAY; day = addDays(day, 30)) {
+      if (day !== first) lastBefore.push(...(await openDay(addDays(day, -1), 23, 24)));
+      firstOf.push(...(await openDay(day, 0, 1)));
+    }
+    const before = await openDay(addDays(first, -1), 23, 24);
+    expect([lastBefore.length, firstOf.length, before.length]).toEqual([12, 13, 1]);
+    for (const id of [...lastBefore, ...firstOf.slice(0, 6), ...before]) expect((await reserve(id)).statusCode).toBe(204);
+
+    const year = await metrics('?days=365');
+    expect([year.reservas, year.occupancyPct]).toEqual([18, 72]);
+    expect(year.porHora).toEqual([
+      { hour: 0, reservas: 6, libres: 7 },
+      { hour: 23, reservas: 12, libres: 0 },
+    ]);
   });
 
   it('gives 0 % for a period without slots', async () => {

@@ -5,7 +5,8 @@ import type { ClubCollections, ClubMetrics, ClubSummary } from '../../shared/ans
 import { createOfferSchema } from '../../shared/formats';
 import type { Offer } from '../../shared/records';
 import type { RouteFamily } from '../context';
-import type { Db } from '../db/database';
+import { dialectOf, type Db } from '../db/database';
+import { DAY_MS } from '../../shared/durations';
 import { BOOKING_MONEY_COLUMNS, bookingPaidCents, depositReceivedCents, deskCourtCents, type BookingMoneyRow } from '../domain/bookingMoney';
 import { collections, dayCounts, DEFAULT_METRICS_DAYS, metrics, periodWindow, todayWindow, type BookingFigureRow, type PeriodFigureRow, type SlotFigureRow, type Window } from '../domain/metrics';
 import { slotIsFree, slotIsFreeIn, toPesos } from '../domain/slots';
@@ -42,7 +43,7 @@ async function slotFigureRows(db: Db, clubId: string, now: Date, window: Window)
  * venue hour and weekday, status, payment and deposit taken are counted together, those for sale
  * apart from the rest, so a quarter of slots is read as a few hundred rows.
  */
-async function periodFigureRows(db: Db, clubId: string, now: Date, window: Window): Promise<PeriodFigureRow[]> {
+async function periodFigureRowsIn(db: Db, clubId: string, now: Date, window: Window): Promise<PeriodFigureRow[]> {
   const forSale = sql<number>`case when ${booked} then 0 when ${slotIsFreeIn(db, clubId, window, now.toISOString())} then 1 else 0 end`;
   const depositTaken = sql<number>`case when ${booked} and court_slots.deposit_received = 1 then coalesce(court_slots.deposit_cents, 0) else 0 end`;
   const groups = await db
@@ -68,6 +69,26 @@ async function periodFigureRows(db: Db, clubId: string, now: Date, window: Windo
     const kept = Number(g.n) - free;
     if (free > 0) rows.push({ startsAt: g.starts_at, status: g.status, paymentStatus: g.payment_status, depositCents, free: true, count: free });
     if (kept > 0) rows.push({ startsAt: g.starts_at, status: g.status, paymentStatus: g.payment_status, depositCents, free: false, count: kept });
+  }
+  return rows;
+}
+
+/** Days of slots read by one statement on SQLite. */
+const PERIOD_PART_DAYS = 30;
+
+/**
+ * The period's figure rows. SQLite's statements hold the event loop while they run, so there a
+ * long period is read a month at a time, other requests served between: each slot starts inside
+ * one part only, and the figures add up rows however they are grouped.
+ */
+async function periodFigureRows(db: Db, clubId: string, now: Date, window: Window): Promise<PeriodFigureRow[]> {
+  if (dialectOf(db) !== 'sqlite') return periodFigureRowsIn(db, clubId, now, window);
+  const rows: PeriodFigureRow[] = [];
+  for (let from = window.from; from < window.until; ) {
+    const until = new Date(Math.min(from.getTime() + PERIOD_PART_DAYS * DAY_MS, window.until.getTime()));
+    if (from > window.from) await new Promise((resolve) => setImmediate(resolve));
+    rows.push(...(await periodFigureRowsIn(db, clubId, now, { from, until })));
+    from = until;
   }
   return rows;
 }
