@@ -78,15 +78,15 @@ const PERIOD_PART_DAYS = 30;
 
 /**
  * The period's figure rows. SQLite's statements hold the event loop while they run, so there a
- * long period is read a month at a time, other requests served between: each slot starts inside
- * one part only, and the figures add up rows however they are grouped.
+ * long period is read a month at a time, other requests served before each: each slot starts
+ * inside one part only, and the figures add up rows however they are grouped.
  */
 async function periodFigureRows(db: Db, clubId: string, now: Date, window: Window): Promise<PeriodFigureRow[]> {
   if (dialectOf(db) !== 'sqlite') return periodFigureRowsIn(db, clubId, now, window);
   const rows: PeriodFigureRow[] = [];
   for (let from = window.from; from < window.until; ) {
     const until = new Date(Math.min(from.getTime() + PERIOD_PART_DAYS * DAY_MS, window.until.getTime()));
-    if (from > window.from) await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setImmediate(resolve));
     rows.push(...(await periodFigureRowsIn(db, clubId, now, { from, until })));
     from = until;
   }
