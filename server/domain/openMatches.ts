@@ -1,3 +1,4 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { sql } from 'kysely';
 import { HOUR_MS } from '../../shared/durations';
 import type { Db } from '../db/database';
@@ -132,7 +133,7 @@ const heldAfterAt = (now: Date) => new Date(now.getTime() - HELD_PAST_START_MS).
  * Applies every write of a match since the copy's version, which then covers `seen` at least: a
  * version seen and no longer read belonged to a match since deleted, which the count of deletions tells.
  */
-async function catchUp(db: Db, copy: OpenMatches, now: Date, seen: number): Promise<void> {
+async function catchUp(db: Db, copy: OpenMatches, now: Date, seen = copy.version): Promise<void> {
   const rows = (await writtenSince(db, copy.version)) as MatchState[];
   const heldAfter = heldAfterAt(now);
   for (const { status, open_search, ...match } of rows) {
@@ -157,9 +158,9 @@ async function build(db: Db, now: Date): Promise<OpenMatches> {
     if (rows.length < BUILD_ROWS) break;
     afterKey = rows[rows.length - 1].key;
     // The reads answer at once: without this the whole build would hold the event loop.
-    await new Promise((resolve) => setImmediate(resolve));
+    await nextTurn();
   }
-  await catchUp(db, copy, now, copy.version);
+  await catchUp(db, copy, now);
   return copy;
 }
 

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { sql, type SqlBool } from 'kysely';
 import { z } from 'zod';
 import type { ClubCollections, ClubMetrics, ClubSummary } from '../../shared/answers';
@@ -86,7 +87,7 @@ async function periodFigureRows(db: Db, clubId: string, now: Date, window: Windo
   const rows: PeriodFigureRow[] = [];
   for (let from = window.from; from < window.until; ) {
     const until = new Date(Math.min(from.getTime() + PERIOD_PART_DAYS * DAY_MS, window.until.getTime()));
-    await new Promise((resolve) => setImmediate(resolve));
+    await nextTurn();
     rows.push(...(await periodFigureRowsIn(db, clubId, now, { from, until })));
     from = until;
   }
