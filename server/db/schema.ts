@@ -144,6 +144,8 @@ export type CourtTable = {
   capacity: number | null;
   sort_order: number;
   created_at: string;
+  /** Changed by the database on every write of the court. */
+  version: Generated<number>;
 };
 
 /** Money in whole cents. */
@@ -184,6 +186,8 @@ export type CourtSlotTable = {
   venue_start_minute: GeneratedAlways<number>;
   length_minutes: GeneratedAlways<number>;
   utc_start_minute: GeneratedAlways<number>;
+  /** Changed by the database on every write of the slot. */
+  version: Generated<number>;
 };
 
 /** A customer's weekly turn on one court; money in whole cents, days as YYYY-MM-DD. */
@@ -200,6 +204,8 @@ export type RecurringBookingTable = {
   valid_from: string | null;
   valid_until: string | null;
   created_at: string;
+  /** Changed by the database on every write of the recurring booking. */
+  version: Generated<number>;
 };
 
 export type OfferTable = {

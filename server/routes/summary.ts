@@ -10,7 +10,8 @@ import { dialectOf, type Db } from '../db/database';
 import { DAY_MS } from '../../shared/durations';
 import { BOOKING_MONEY_COLUMNS, bookingPaidCents, depositReceivedCents, deskCourtCents, type BookingMoneyRow } from '../domain/bookingMoney';
 import { collections, dayCounts, DEFAULT_METRICS_DAYS, metrics, periodWindow, todayWindow, type BookingFigureRow, type PeriodFigureRow, type SlotFigureRow, type Window } from '../domain/metrics';
-import { slotIsFree, slotIsFreeIn, toPesos } from '../domain/slots';
+import { KeptParts } from '../domain/keptParts';
+import { MAX_SLOT_MINUTES, slotIsFree, slotIsFreeIn, toPesos } from '../domain/slots';
 import { requireAbonoStaff, requireStaff } from '../domain/venueStaff';
 import { param, parseParams, parseQuery } from '../http/params';
 import { validate } from '../http/validate';
@@ -77,18 +78,71 @@ async function periodFigureRowsIn(db: Db, clubId: string, now: Date, window: Win
 /** Days of slots read by one statement on SQLite. */
 const PERIOD_PART_DAYS = 30;
 
+/** Whole past parts kept per database: a year of figures for some twenty venues. */
+const KEPT_PARTS = 256;
+const keptByDatabase = new WeakMap<object, KeptParts<PeriodFigureRow[]>>();
+
+function keptPartsOf(db: Db): KeptParts<PeriodFigureRow[]> {
+  let kept = keptByDatabase.get(db);
+  if (!kept) keptByDatabase.set(db, (kept = new KeptParts(KEPT_PARTS)));
+  return kept;
+}
+
+/** Drops the parts kept for one database: the next figures are read as a process that just started reads them. */
+export function forgetKeptParts(db: object): void {
+  keptByDatabase.delete(db);
+}
+
+/**
+ * What a part's figure rows are read from, as SQLite numbers it: the newest version and the count
+ * of the venue's slots that start within a slot's length of the part (those its divided grounds
+ * look at), of its courts and of its recurring bookings, and how many of those slots a hold
+ * keeps now. SQLite hands versions out in commit order, so any write among them shows as a newer
+ * version or a smaller count; with no write, holds only run out as the clock goes on (or come back
+ * as it is set back), which the count of live ones shows.
+ */
+export const partStampQuery = (db: Db, clubId: string, window: Window, now: Date) => {
+  const reach = (MAX_SLOT_MINUTES + 2) * 60_000;
+  const from = new Date(window.from.getTime() - reach).toISOString();
+  const until = new Date(window.until.getTime() + reach).toISOString();
+  const nowIso = now.toISOString();
+  return sql<{ stamp: string }>`select
+      (select coalesce(max(version), 0) || ' ' || count(*) || ' ' || count(case when held_by is not null and hold_expires_at > ${nowIso} then 1 end)
+        from court_slots where club_id = ${clubId} and starts_at >= ${from} and starts_at < ${until})
+      || ' ' || (select coalesce(max(version), 0) || ' ' || count(*) from courts where club_id = ${clubId})
+      || ' ' || (select coalesce(max(version), 0) || ' ' || count(*) from recurring_bookings where club_id = ${clubId}) as stamp`.compile(db);
+};
+
+async function partStamp(db: Db, clubId: string, window: Window, now: Date): Promise<string> {
+  const { rows } = await db.executeQuery(partStampQuery(db, clubId, window, now));
+  return rows[0].stamp;
+}
+
+/**
+ * A part wholly past, from the rows kept for it while what they were read from is unchanged. The
+ * stamp is read first: a write between the two reads then shows at the next request.
+ */
+async function pastPartRows(db: Db, clubId: string, now: Date, part: Window): Promise<PeriodFigureRow[]> {
+  const stamp = await partStamp(db, clubId, part, now);
+  const key = `${clubId} ${part.from.toISOString()} ${part.until.toISOString()}`;
+  const kept = keptPartsOf(db);
+  return kept.find(key, stamp) ?? kept.keep(key, stamp, await periodFigureRowsIn(db, clubId, now, part));
+}
+
 /**
  * The period's figure rows. SQLite's statements hold the event loop while they run, so there a
- * long period is read a month at a time, other requests served before each: each slot starts
- * inside one part only, and the figures add up rows however they are grouped.
+ * long period is read a month at a time, other requests served before each, and the months
+ * already past are kept until something they were read from is written: each slot starts inside
+ * one part only, and the figures add up rows however they are grouped.
  */
 async function periodFigureRows(db: Db, clubId: string, now: Date, window: Window): Promise<PeriodFigureRow[]> {
   if (dialectOf(db) !== 'sqlite') return periodFigureRowsIn(db, clubId, now, window);
   const rows: PeriodFigureRow[] = [];
   for (let from = window.from; from < window.until; ) {
     const until = new Date(Math.min(from.getTime() + PERIOD_PART_DAYS * DAY_MS, window.until.getTime()));
+    const part = { from, until };
     await nextTurn();
-    rows.push(...(await periodFigureRowsIn(db, clubId, now, { from, until })));
+    rows.push(...(until < now ? await pastPartRows(db, clubId, now, part) : await periodFigureRowsIn(db, clubId, now, part)));
     from = until;
   }
   return rows;

@@ -30,6 +30,7 @@ import { matchAnswerVersions } from './030_match_answer_versions';
 import { chatPageVersions } from './031_chat_page_versions';
 import { userVersions } from './032_user_versions';
 import { openMatchChanges } from './033_open_match_changes';
+import { slotFigureVersions } from './034_slot_figure_versions';
 
 // Append only: a released migration is never edited, a new one is added at the end.
 export const MIGRATIONS: Record<string, Migration> = {
@@ -64,4 +65,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '031_chat_page_versions': chatPageVersions,
   '032_user_versions': userVersions,
   '033_open_match_changes': openMatchChanges,
+  '034_slot_figure_versions': slotFigureVersions,
 };
