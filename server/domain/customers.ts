@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { sql, type Selectable, type SqlBool } from 'kysely';
 import type { Customer, CustomerDetail, CustomerReservation, CustomerSale } from '../../shared/answers';
 import type { PaymentStatus } from '../../shared/constants';
@@ -430,7 +431,11 @@ async function groupedSummaries(db: Db, clubId: string, clock: ListClock, now: D
   const rows = await cardsOf(db, clubId);
   const index = new CustomerIndex(rows);
   const tallies = new Map<CustomerRow, Tally>(rows.map((r) => [r, new Tally(clock)]));
+  // Counting the venue's whole history holds SQLite's event loop longest: other requests are
+  // served before it, and before the rest of the list.
+  await nextTurn();
   for (const g of await bookingGroupsOf(db, clubId, clock)) tallies.get(existingCard(index, g.person))!.addCounted(g.money, g);
+  await nextTurn();
   const fixed = new Map<CustomerRow, number>();
   for (const person of await runningRecurring(db, clubId, now)) {
     const card = existingCard(index, person);

@@ -97,7 +97,7 @@ describe('the panel and the venue page', () => {
     ['available days', () => `${club()}/available-days`, 'USING INDEX court_slots_club_status_start (club_id=? AND status=? AND starts_at>? AND starts_at<?)'],
     ['available slots', () => `${club()}/available-slots?date=2025-03-12`, WINDOW],
     ['reservations', () => `${club()}/reservations`, 'USING INDEX court_slots_club_status_start (club_id=? AND status=? AND starts_at>?)'],
-    ['collections', () => `${club()}/collections`, 'USING INDEX court_slots_club_status_start (club_id=? AND status=?)'],
+    ['collections', () => `${club()}/collections`, ['USING COVERING INDEX court_slots_club_customers (club_id=? AND status=?)', 'USING INDEX court_slots_club_status_start (club_id=? AND status=?)']],
     ['customers', () => `${club()}/customers`, ['USING COVERING INDEX court_slots_club_customers (club_id=? AND status=?)', 'USING INDEX court_slots_club_customers (club_id=? AND status=?)']],
   ])('%s reads only the slots of its window, or only the bookings', async (_, url, search) => {
     const slotReads = (await plansOf(url())).flat().filter((step) => /^SEARCH court_slots /.test(step));

@@ -1,14 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { sql, type SqlBool } from 'kysely';
+import { sql, type ExpressionBuilder, type SqlBool } from 'kysely';
 import { z } from 'zod';
 import type { ClubCollections, ClubMetrics, ClubSummary } from '../../shared/answers';
 import { createOfferSchema } from '../../shared/formats';
 import type { Offer } from '../../shared/records';
 import type { RouteFamily } from '../context';
+import type { Database } from '../db/schema';
 import { dialectOf, type Db } from '../db/database';
 import { DAY_MS } from '../../shared/durations';
-import { BOOKING_MONEY_COLUMNS, bookingPaidCents, depositReceivedCents, deskCourtCents, type BookingMoneyRow } from '../domain/bookingMoney';
+import { BOOKING_MONEY_COLUMNS, bookingPaidCents, depositReceivedCents, deskCourtCents, hasOwnPrice, ownPriceKnown, type BookingMoneyRow } from '../domain/bookingMoney';
 import { collections, dayCounts, DEFAULT_METRICS_DAYS, metrics, periodWindow, todayWindow, type BookingFigureRow, type PeriodFigureRow, type SlotFigureRow, type Window } from '../domain/metrics';
 import { KeptParts } from '../domain/keptParts';
 import { MAX_SLOT_MINUTES, slotIsFree, slotIsFreeIn, toPesos } from '../domain/slots';
@@ -150,17 +151,24 @@ async function periodFigureRows(db: Db, clubId: string, now: Date, window: Windo
 
 /**
  * Every booking the venue ever had, as the collections count them. Bookings alike in money are
- * read as one group: a year of bookings comes to a few rows.
+ * read as one group, from the bookings' index alone: only a turn without a price of its own takes
+ * it from the desk's tickets, so only those are read beside their tickets. A year of bookings
+ * comes to a few rows.
  */
 async function bookingFigureRows(db: Db, clubId: string): Promise<BookingFigureRow[]> {
-  const groups = await db
-    .selectFrom('court_slots')
-    .select([...BOOKING_MONEY_COLUMNS, (eb) => eb.fn.countAll<number>().as('n')])
-    .select(deskCourtCents.as('desk_court_cents'))
-    .where('club_id', '=', clubId)
-    .where(booked)
-    .groupBy([...BOOKING_MONEY_COLUMNS, 'desk_court_cents'])
-    .execute();
+  const bookings = db.selectFrom('court_slots').where('club_id', '=', clubId).where(booked);
+  const count = (eb: ExpressionBuilder<Database, 'court_slots'>) => eb.fn.countAll<number>().as('n');
+  const alike = await bookings.select([...BOOKING_MONEY_COLUMNS, count]).groupBy([...BOOKING_MONEY_COLUMNS]).execute();
+  const groups: (BookingMoneyRow & { n: number })[] = alike.filter(ownPriceKnown).map((g) => ({ ...g, desk_court_cents: null }));
+  if (groups.length < alike.length) {
+    groups.push(
+      ...(await bookings
+        .select([...BOOKING_MONEY_COLUMNS, count, deskCourtCents.as('desk_court_cents')])
+        .where(sql<SqlBool>`not ${hasOwnPrice}`)
+        .groupBy([...BOOKING_MONEY_COLUMNS, 'desk_court_cents'])
+        .execute()),
+    );
+  }
   return groups.flatMap((g) => Array<BookingFigureRow>(Number(g.n)).fill({ status: 'reservado', ...moneyFigures(g) }));
 }
 
