@@ -138,7 +138,6 @@ async function main(): Promise<void> {
     // Matches played on the venue's courts, so answers carry the venue's photo.
     sqlite.prepare('update matches set court_slot_id = ? where id = ?').run(venue.futureFreeSlotIds[0], chatMatch);
     const [ownerToken, playerToken, ...mixedTokens] = openSessions(sqlite, [ownerId, playerId, ...mixedUsers], now);
-    sqlite.exec('analyze');
     sqlite.close();
     console.log(
       `seeded ${PLAYERS} players, ${MATCHES} matches, ${RESULTS} results and a venue's year in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
@@ -147,6 +146,10 @@ async function main(): Promise<void> {
     const standings = openDatabase(databaseFile);
     await settleWithin(standings, now);
     await standings.destroy();
+    // The planner's statistics describe the data as the service finds it: the results above counted.
+    const analyzed = new SQLite(databaseFile);
+    analyzed.exec('analyze');
+    analyzed.close();
     if (databaseUrl) {
       const t1 = performance.now();
       await copySqliteToPostgres(databaseFile, databaseUrl);
