@@ -102,7 +102,7 @@ export function forgetKeptParts(db: object): void {
  * version or a smaller count; with no write, holds only run out as the clock goes on (or come back
  * as it is set back), which the count of live ones shows.
  */
-export const partStampQuery = (db: Db, clubId: string, window: Window, now: Date) => {
+const partStampQuery = (db: Db, clubId: string, window: Window, now: Date) => {
   const reach = (MAX_SLOT_MINUTES + 2) * 60_000;
   const from = new Date(window.from.getTime() - reach).toISOString();
   const until = new Date(window.until.getTime() + reach).toISOString();
