@@ -1,6 +1,6 @@
 // The service on a year of history: answer times of every screen's loads, throughput against a
 // bare route, and a mixed load of many users. Run by hand: npm run bench
-// Settings (environment): PLAYERS, MATCHES, RESULTS, RUNS, LOAD_SECONDS, MIXED_USERS, MIXED_SECONDS, CONNECTIONS,
+// Settings (environment): PLAYERS, MATCHES, RESULTS, RUNS, LOAD_SECONDS, ROUNDS, MIXED_USERS, MIXED_SECONDS, CONNECTIONS,
 // MAX_EVENT_LOOP_DELAY_MS, and PARTS (a comma list of latency, throughput, mixed; all three unless set).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -24,6 +24,8 @@ const MATCHES = setting('MATCHES', 100_000);
 const RESULTS = setting('RESULTS', 100_000);
 const RUNS = setting('RUNS', 100);
 const LOAD_SECONDS = setting('LOAD_SECONDS', 10);
+/** Rounds of throughput pairs (the bare route, then the endpoint); the share told is their median. */
+const ROUNDS = setting('ROUNDS', 3);
 const MIXED_USERS = setting('MIXED_USERS', 200);
 const MIXED_SECONDS = setting('MIXED_SECONDS', 60);
 const CONNECTIONS = setting('CONNECTIONS', 50);
@@ -256,15 +258,24 @@ async function main(): Promise<void> {
       console.log(`\nThroughput over loopback, ${CONNECTIONS} connections, ${LOAD_SECONDS} s each, autocannon in its own process`);
       console.log('Each endpoint is measured right after the bare route, and its share is of that run of the bare route:');
       console.log('on a shared machine the ceiling moves, and a neighbour ceiling measured minutes away would move the share with it.');
-      console.log(`${'endpoint'.padEnd(44)}  2xx/s   share   p99 ms  non-2xx   bare 2xx/s`);
-      const row = (name: string, figures: Cannon, share: string, bare: string) =>
+      console.log(`Every endpoint is measured so in ${ROUNDS} rounds, one after the other; the median share is told, each round's beside it.`);
+      const pairs = loads.map(() => [] as { figures: Cannon; bare: number; share: number }[]);
+      for (let round = 0; round < ROUNDS; round += 1) {
+        for (const [i, load] of loads.entries()) {
+          const ceiling = await cannon(bareUrl, null);
+          const figures = await load.run();
+          pairs[i].push({ figures, bare: ceiling.requestsPerSecond, share: figures.requestsPerSecond / ceiling.requestsPerSecond });
+        }
+      }
+      const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
+      console.log(`${'endpoint'.padEnd(44)}  2xx/s   share   p99 ms  non-2xx   bare 2xx/s  share of each round`);
+      for (const [i, load] of loads.entries()) {
+        const runs = pairs[i];
+        const middle = runs.find((r) => r.share === median(runs.map((x) => x.share)))!;
+        const refused = runs.reduce((sum, r) => sum + r.figures.non2xx + r.figures.errors, 0);
         console.log(
-          `${name.padEnd(44)} ${figures.requestsPerSecond.toFixed(0).padStart(8)} ${share.padStart(7)} ${String(figures.p99).padStart(8)} ${String(figures.non2xx + figures.errors).padStart(8)} ${bare.padStart(12)}`,
+          `${load.name.padEnd(44)} ${middle.figures.requestsPerSecond.toFixed(0).padStart(8)} ${middle.share.toFixed(3).padStart(7)} ${String(middle.figures.p99).padStart(8)} ${String(refused).padStart(8)} ${middle.bare.toFixed(0).padStart(12)}  ${runs.map((r) => r.share.toFixed(3)).join(' ')}`,
         );
-      for (const load of loads) {
-        const ceiling = await cannon(bareUrl, null);
-        const figures = await load.run();
-        row(load.name, figures, (figures.requestsPerSecond / ceiling.requestsPerSecond).toFixed(3), ceiling.requestsPerSecond.toFixed(0));
       }
     }
 
