@@ -23,9 +23,9 @@ const PLAYERS = setting('PLAYERS', 20_000);
 const MATCHES = setting('MATCHES', 100_000);
 const RESULTS = setting('RESULTS', 100_000);
 const RUNS = setting('RUNS', 100);
-const LOAD_SECONDS = setting('LOAD_SECONDS', 10);
-/** Rounds of throughput pairs (the bare route, then the endpoint); the share told is their median. */
-const ROUNDS = setting('ROUNDS', 3);
+/** Seconds of each throughput run; the bare route and an endpoint take turns in ROUNDS pairs. */
+const LOAD_SECONDS = setting('LOAD_SECONDS', 4);
+const ROUNDS = setting('ROUNDS', 5);
 const MIXED_USERS = setting('MIXED_USERS', 200);
 const MIXED_SECONDS = setting('MIXED_SECONDS', 60);
 const CONNECTIONS = setting('CONNECTIONS', 50);
@@ -258,23 +258,18 @@ async function main(): Promise<void> {
       console.log(`\nThroughput over loopback, ${CONNECTIONS} connections, ${LOAD_SECONDS} s each, autocannon in its own process`);
       console.log('Each endpoint is measured right after the bare route, and its share is of that run of the bare route:');
       console.log('on a shared machine the ceiling moves, and a neighbour ceiling measured minutes away would move the share with it.');
-      console.log(`Every endpoint is measured so in ${ROUNDS} rounds, one after the other; the median share is told, each round's beside it.`);
-      const pairs = loads.map(() => [] as { figures: Cannon; bare: number; share: number }[]);
-      for (let round = 0; round < ROUNDS; round += 1) {
-        for (const [i, load] of loads.entries()) {
-          const ceiling = await cannon(bareUrl, null);
-          const figures = await load.run();
-          pairs[i].push({ figures, bare: ceiling.requestsPerSecond, share: figures.requestsPerSecond / ceiling.requestsPerSecond });
-        }
-      }
-      const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
+      console.log(`Each endpoint alternates with it ${ROUNDS} times; its share is of the bare route's answers over the same rounds, each round's beside it.`);
       console.log(`${'endpoint'.padEnd(44)}  2xx/s   share   p99 ms  non-2xx   bare 2xx/s  share of each round`);
-      for (const [i, load] of loads.entries()) {
-        const runs = pairs[i];
-        const middle = runs.find((r) => r.share === median(runs.map((x) => x.share)))!;
-        const refused = runs.reduce((sum, r) => sum + r.figures.non2xx + r.figures.errors, 0);
+      for (const load of loads) {
+        const rounds: { figures: Cannon; bare: Cannon }[] = [];
+        for (let round = 0; round < ROUNDS; round += 1) rounds.push({ bare: await cannon(bareUrl, null), figures: await load.run() });
+        const mean = (pick: (r: (typeof rounds)[number]) => Cannon) => rounds.reduce((sum, r) => sum + pick(r).requestsPerSecond, 0) / rounds.length;
+        const [answered, bare] = [mean((r) => r.figures), mean((r) => r.bare)];
+        const p99 = Math.max(...rounds.map((r) => r.figures.p99));
+        const refused = rounds.reduce((sum, r) => sum + r.figures.non2xx + r.figures.errors, 0);
+        const each = rounds.map((r) => (r.figures.requestsPerSecond / r.bare.requestsPerSecond).toFixed(3)).join(' ');
         console.log(
-          `${load.name.padEnd(44)} ${middle.figures.requestsPerSecond.toFixed(0).padStart(8)} ${middle.share.toFixed(3).padStart(7)} ${String(middle.figures.p99).padStart(8)} ${String(refused).padStart(8)} ${middle.bare.toFixed(0).padStart(12)}  ${runs.map((r) => r.share.toFixed(3)).join(' ')}`,
+          `${load.name.padEnd(44)} ${answered.toFixed(0).padStart(8)} ${(answered / bare).toFixed(3).padStart(7)} ${String(p99).padStart(8)} ${String(refused).padStart(8)} ${bare.toFixed(0).padStart(12)}  ${each}`,
         );
       }
     }
