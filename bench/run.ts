@@ -26,6 +26,7 @@ const RUNS = setting('RUNS', 100);
 /** Seconds of each throughput run; the bare route and an endpoint take turns in ROUNDS pairs. */
 const LOAD_SECONDS = setting('LOAD_SECONDS', 4);
 const ROUNDS = setting('ROUNDS', 5);
+const WARM_UP_SECONDS = 2;
 const MIXED_USERS = setting('MIXED_USERS', 200);
 const MIXED_SECONDS = setting('MIXED_SECONDS', 60);
 const CONNECTIONS = setting('CONNECTIONS', 50);
@@ -65,8 +66,8 @@ async function timeEndpoint(base: string, endpoint: Endpoint) {
 type Cannon = { requestsPerSecond: number; p99: number; non2xx: number; errors: number };
 
 /** autocannon in its own process, so the load generator does not share the server's event loop. */
-function cannon(url: string, token: string | null, post?: string): Promise<Cannon> {
-  const args = [require.resolve('autocannon/autocannon.js'), '-j', '-c', String(CONNECTIONS), '-d', String(LOAD_SECONDS)];
+function cannon(url: string, token: string | null, post?: string, seconds = LOAD_SECONDS): Promise<Cannon> {
+  const args = [require.resolve('autocannon/autocannon.js'), '-j', '-c', String(CONNECTIONS), '-d', String(seconds)];
   if (token) args.push('-H', `authorization=Bearer ${token}`);
   if (post) args.push('-m', 'POST', '-H', 'content-type=application/json', '-b', post);
   args.push(url);
@@ -247,13 +248,13 @@ async function main(): Promise<void> {
       // Nearby answering the cap: a radius wide enough around the capital.
       const nearbyFull = `${base}/matches/nearby?${here}&radius=50`;
       const nearbyCount = ((await (await fetch(nearbyFull, { headers: { authorization: `Bearer ${playerToken}` } })).json()) as unknown[]).length;
-      const loads: { name: string; run: () => Promise<Cannon> }[] = [
-        { name: 'GET /sports', run: () => cannon(`${base}/sports`, null) },
-        { name: 'GET /users/me', run: () => cannon(`${base}/users/me`, playerToken) },
-        { name: 'GET /matches/:id', run: () => cannon(`${base}/matches/${chatMatch}`, playerToken) },
-        { name: `GET /chat/match/:id (${CHAT_MESSAGES} messages)`, run: () => cannon(`${base}/chat/match/${chatMatch}`, playerToken) },
-        { name: 'POST /chat/match/:id', run: () => cannon(`${base}/chat/match/${sendMatch}`, playerToken, JSON.stringify({ body: 'Llego en 5' })) },
-        { name: `GET /matches/nearby (${nearbyCount} matches)`, run: () => cannon(nearbyFull, playerToken) },
+      const loads: { name: string; run: (seconds?: number) => Promise<Cannon> }[] = [
+        { name: 'GET /sports', run: (seconds?: number) => cannon(`${base}/sports`, null, undefined, seconds) },
+        { name: 'GET /users/me', run: (seconds?: number) => cannon(`${base}/users/me`, playerToken, undefined, seconds) },
+        { name: 'GET /matches/:id', run: (seconds?: number) => cannon(`${base}/matches/${chatMatch}`, playerToken, undefined, seconds) },
+        { name: `GET /chat/match/:id (${CHAT_MESSAGES} messages)`, run: (seconds?: number) => cannon(`${base}/chat/match/${chatMatch}`, playerToken, undefined, seconds) },
+        { name: 'POST /chat/match/:id', run: (seconds?: number) => cannon(`${base}/chat/match/${sendMatch}`, playerToken, JSON.stringify({ body: 'Llego en 5' }), seconds) },
+        { name: `GET /matches/nearby (${nearbyCount} matches)`, run: (seconds?: number) => cannon(nearbyFull, playerToken, undefined, seconds) },
       ];
       console.log(`\nThroughput over loopback, ${CONNECTIONS} connections, ${LOAD_SECONDS} s each, autocannon in its own process`);
       console.log('Each endpoint is measured right after the bare route, and its share is of that run of the bare route:');
@@ -261,6 +262,8 @@ async function main(): Promise<void> {
       console.log(`Each endpoint alternates with it ${ROUNDS} times; its share is of the bare route's answers over the same rounds, each round's beside it.`);
       console.log(`${'endpoint'.padEnd(44)}  2xx/s   share   p99 ms  non-2xx   bare 2xx/s  share of each round`);
       for (const load of loads) {
+        // A first run, not counted, warms the endpoint's code and data as a service in use has them warm.
+        await load.run(WARM_UP_SECONDS);
         const rounds: { figures: Cannon; bare: Cannon }[] = [];
         for (let round = 0; round < ROUNDS; round += 1) rounds.push({ bare: await cannon(bareUrl, null), figures: await load.run() });
         const mean = (pick: (r: (typeof rounds)[number]) => Cannon) => rounds.reduce((sum, r) => sum + pick(r).requestsPerSecond, 0) / rounds.length;
