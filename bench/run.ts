@@ -248,14 +248,15 @@ async function main(): Promise<void> {
       // Nearby answering the cap: a radius wide enough around the capital.
       const nearbyFull = `${base}/matches/nearby?${here}&radius=50`;
       const nearbyCount = ((await (await fetch(nearbyFull, { headers: { authorization: `Bearer ${playerToken}` } })).json()) as unknown[]).length;
-      const loads: { name: string; run: (seconds?: number) => Promise<Cannon> }[] = [
-        { name: 'GET /sports', run: (seconds?: number) => cannon(`${base}/sports`, null, undefined, seconds) },
-        { name: 'GET /users/me', run: (seconds?: number) => cannon(`${base}/users/me`, playerToken, undefined, seconds) },
-        { name: 'GET /matches/:id', run: (seconds?: number) => cannon(`${base}/matches/${chatMatch}`, playerToken, undefined, seconds) },
-        { name: `GET /chat/match/:id (${CHAT_MESSAGES} messages)`, run: (seconds?: number) => cannon(`${base}/chat/match/${chatMatch}`, playerToken, undefined, seconds) },
-        { name: 'POST /chat/match/:id', run: (seconds?: number) => cannon(`${base}/chat/match/${sendMatch}`, playerToken, JSON.stringify({ body: 'Llego en 5' }), seconds) },
-        { name: `GET /matches/nearby (${nearbyCount} matches)`, run: (seconds?: number) => cannon(nearbyFull, playerToken, undefined, seconds) },
+      const loads: { name: string; url: string; token: string | null; post?: string }[] = [
+        { name: 'GET /sports', url: `${base}/sports`, token: null },
+        { name: 'GET /users/me', url: `${base}/users/me`, token: playerToken },
+        { name: 'GET /matches/:id', url: `${base}/matches/${chatMatch}`, token: playerToken },
+        { name: `GET /chat/match/:id (${CHAT_MESSAGES} messages)`, url: `${base}/chat/match/${chatMatch}`, token: playerToken },
+        { name: 'POST /chat/match/:id', url: `${base}/chat/match/${sendMatch}`, token: playerToken, post: JSON.stringify({ body: 'Llego en 5' }) },
+        { name: `GET /matches/nearby (${nearbyCount} matches)`, url: nearbyFull, token: playerToken },
       ];
+      const run = (load: (typeof loads)[number], seconds?: number) => cannon(load.url, load.token, load.post, seconds);
       console.log(`\nThroughput over loopback, ${CONNECTIONS} connections, ${LOAD_SECONDS} s each, autocannon in its own process`);
       console.log('Each endpoint is measured right after the bare route, and its share is of that run of the bare route:');
       console.log('on a shared machine the ceiling moves, and a neighbour ceiling measured minutes away would move the share with it.');
@@ -263,9 +264,9 @@ async function main(): Promise<void> {
       console.log(`${'endpoint'.padEnd(44)}  2xx/s   share   p99 ms  non-2xx   bare 2xx/s  share of each round`);
       for (const load of loads) {
         // A first run, not counted, warms the endpoint's code and data as a service in use has them warm.
-        await load.run(WARM_UP_SECONDS);
+        await run(load, WARM_UP_SECONDS);
         const rounds: { figures: Cannon; bare: Cannon }[] = [];
-        for (let round = 0; round < ROUNDS; round += 1) rounds.push({ bare: await cannon(bareUrl, null), figures: await load.run() });
+        for (let round = 0; round < ROUNDS; round += 1) rounds.push({ bare: await cannon(bareUrl, null), figures: await run(load) });
         const mean = (pick: (r: (typeof rounds)[number]) => Cannon) => rounds.reduce((sum, r) => sum + pick(r).requestsPerSecond, 0) / rounds.length;
         const [answered, bare] = [mean((r) => r.figures), mean((r) => r.bare)];
         const p99 = Math.max(...rounds.map((r) => r.figures.p99));

@@ -1,11 +1,10 @@
-import { randomUUID } from 'node:crypto';
 import type { Insertable } from 'kysely';
-import type { ClubMetrics, Court } from '../../shared/answers';
-import type { Club } from '../../shared/records';
+import type { ClubMetrics } from '../../shared/answers';
 import type { CourtSlotTable } from '../db/schema';
-import { addDays, venueInstant } from '../domain/slots';
+import { addDays } from '../domain/slots';
+import { busyYearStatus, dividedVenue, insertSlots, slotRow, type CourtKey, type DividedVenue, type SlotStatus } from '../testing/dividedVenue';
 import { call, type TestServer } from '../testing/harness';
-import { addCourt, addDividedCourt, registerVenue, venueTestServer, verifiedPlayer, type Account } from '../testing/venues';
+import { venueTestServer } from '../testing/venues';
 import { forgetKeptParts } from './summary';
 
 // The figures of months already past are kept between requests. Whatever is written to what they
@@ -20,61 +19,31 @@ const HOURS = Array.from({ length: 14 }, (_, i) => 9 + i);
 /** A Thursday in the first part: its hour h takes the pattern's turn h % 6. */
 const IN_FIRST_PART = '2024-12-19';
 
-type CourtKey = 'whole' | 'partA' | 'partB' | 'plain';
-
 let server: TestServer;
-let owner: Account;
-let club: Club;
-let courts: Record<CourtKey, Court>;
+let venue: DividedVenue;
 const slotIds = new Map<string, string>();
 
 const slotKey = (court: CourtKey, day: string, minute: number) => `${court} ${day} ${minute}`;
 const slotAt = (court: CourtKey, day: string, hour: number) => slotIds.get(slotKey(court, day, hour * 60))!;
 
-/** A third of the slots booked or blocked, the divided court's in turn with its parts. */
-function statusOf(court: CourtKey, dayNumber: number, hour: number): 'libre' | 'reservado' | 'bloqueado' {
-  const k = (dayNumber * 7 + hour) % 6;
-  if (k === 0 && (court === 'partA' || court === 'plain')) return 'reservado';
-  if (k === 1 && court === 'whole') return 'reservado';
-  if (k === 3 && court === 'whole') return 'bloqueado';
-  return 'libre';
-}
-
-function slotRow(court: CourtKey, day: string, startMinute: number, endMinute: number, status: 'libre' | 'reservado' | 'bloqueado'): Insertable<CourtSlotTable> {
-  const id = randomUUID();
-  slotIds.set(slotKey(court, day, startMinute), id);
-  return {
-    id,
-    club_id: club.id,
-    court_id: courts[court].id,
-    starts_at: venueInstant(day, startMinute).toISOString(),
-    ends_at: venueInstant(day, endMinute).toISOString(),
-    status,
-    block_reason: status === 'bloqueado' ? 'Lluvia' : null,
-    price_cents: 3_000_000,
-    customer_name: status === 'reservado' ? 'Cliente' : null,
-    booked_at: status === 'reservado' ? venueInstant(day, 0).toISOString() : null,
-    created_at: venueInstant(FIRST_DAY, 0).toISOString(),
-  };
+/** A slot of the court, its id noted under its court, day and starting minute. */
+function newSlot(court: CourtKey, day: string, startMinute: number, endMinute: number, status: SlotStatus): Insertable<CourtSlotTable> {
+  const row = slotRow(venue, court, { day, startMinute, endMinute, status, createdDay: FIRST_DAY });
+  slotIds.set(slotKey(court, day, startMinute), row.id);
+  return row;
 }
 
 beforeAll(async () => {
   server = await venueTestServer({ rateLimits: false });
-  owner = await verifiedPlayer(server.app, 'Dueña');
-  club = await registerVenue(server.app, owner);
-  const [plain] = await addCourt(server.app, owner, club.id, { name: 'Cancha 1' });
-  const [whole, partA, partB] = await addDividedCourt(server.app, owner, club.id);
-  courts = { whole, partA, partB, plain };
+  venue = await dividedVenue(server);
   const rows: Insertable<CourtSlotTable>[] = [];
   for (let day = FIRST_DAY, n = 0; day <= TODAY; day = addDays(day, 1), n++) {
-    for (const hour of HOURS) for (const court of Object.keys(courts) as CourtKey[]) rows.push(slotRow(court, day, hour * 60, (hour + 1) * 60, statusOf(court, n, hour)));
+    for (const hour of HOURS) for (const court of Object.keys(venue.courts) as CourtKey[]) rows.push(newSlot(court, day, hour * 60, (hour + 1) * 60, busyYearStatus(court, n, hour)));
   }
   // A late turn on part A that ends in the second part, and the whole court's first turn there.
-  rows.push(slotRow('partA', '2025-01-09', 23 * 60 + 30, 24 * 60 + 30, 'libre'));
-  rows.push(slotRow('whole', '2025-01-10', 0, 60, 'libre'));
-  await server.app.ctx.db.transaction().execute(async (trx) => {
-    for (let i = 0; i < rows.length; i += 500) await trx.insertInto('court_slots').values(rows.slice(i, i + 500)).execute();
-  });
+  rows.push(newSlot('partA', '2025-01-09', 23 * 60 + 30, 24 * 60 + 30, 'libre'));
+  rows.push(newSlot('whole', '2025-01-10', 0, 60, 'libre'));
+  await insertSlots(server.app.ctx.db, rows);
 }, 60_000);
 
 afterAll(async () => {
@@ -82,7 +51,7 @@ afterAll(async () => {
 });
 
 async function metrics(): Promise<ClubMetrics> {
-  const response = await call(server.app, 'GET', `/clubs/${club.id}/metrics?days=90`, { token: owner.token });
+  const response = await call(server.app, 'GET', `/clubs/${venue.club.id}/metrics?days=90`, { token: venue.owner.token });
   expect(response.statusCode).toBe(200);
   return response.json() as ClubMetrics;
 }
@@ -100,23 +69,23 @@ const writes: [string, () => Promise<unknown>][] = [
   ['that booking cancelled', () => setSlot(plainFree(9), { status: 'libre', customer_name: null, payment_status: 'pendiente' })],
   ['a free slot blocked', () => setSlot(plainFree(10), { status: 'bloqueado' })],
   ['a free slot removed', () => db().deleteFrom('court_slots').where('id', '=', plainFree(11)).execute()],
-  ['a slot opened late on a past day', () => db().insertInto('court_slots').values(slotRow('plain', IN_FIRST_PART, 23 * 60, 24 * 60, 'libre')).execute()],
+  ['a slot opened late on a past day', () => db().insertInto('court_slots').values(newSlot('plain', IN_FIRST_PART, 23 * 60, 24 * 60, 'libre')).execute()],
   ['the whole court booked over its free parts', () => setSlot(slotAt('whole', IN_FIRST_PART, 16), { status: 'reservado', customer_name: 'Equipo' })],
   [
     'a recurring booking on part A',
     () =>
-      call(server.app, 'POST', `/clubs/${club.id}/recurring`, {
-        token: owner.token,
-        body: { courtId: courts.partA.id, ...FIXED, customerName: 'Martínez', customerPhone: null, price: null, validFrom: null, validUntil: null },
+      call(server.app, 'POST', `/clubs/${venue.club.id}/recurring`, {
+        token: venue.owner.token,
+        body: { courtId: venue.courts.partA.id, ...FIXED, customerName: 'Martínez', customerPhone: null, price: null, validFrom: null, validUntil: null },
       }).then((r) => expect(r.statusCode).toBe(201)),
   ],
   ['one of its weeks released', () => setSlot(slotAt('partA', IN_FIRST_PART, 20), { recurring_released: 1 })],
-  ['the recurring booking removed', () => db().deleteFrom('recurring_bookings').where('club_id', '=', club.id).execute()],
-  ['part B no longer part of the court', () => db().updateTable('courts').set({ parent_court_id: null }).where('id', '=', courts.partB.id).execute()],
+  ['the recurring booking removed', () => db().deleteFrom('recurring_bookings').where('club_id', '=', venue.club.id).execute()],
+  ['part B no longer part of the court', () => db().updateTable('courts').set({ parent_court_id: null }).where('id', '=', venue.courts.partB.id).execute()],
   ['the whole court booked next to the part’s end', () => setSlot(slotIds.get(slotKey('whole', '2025-01-10', 0))!, { status: 'reservado', customer_name: 'Equipo' })],
   [
     'a hold on a past slot',
-    () => setSlot(plainFree(14), { held_by: owner.userId, hold_expires_at: new Date(server.clock.now().getTime() + 5 * 60_000).toISOString() }),
+    () => setSlot(plainFree(14), { held_by: venue.owner.userId, hold_expires_at: new Date(server.clock.now().getTime() + 5 * 60_000).toISOString() }),
   ],
   ['the hold run out as time went on', async () => server.clock.advance(10 * 60_000)],
   ['the clock set back before its end', async () => server.clock.advance(-10 * 60_000)],

@@ -1,11 +1,11 @@
-import { randomUUID } from 'node:crypto';
 import type { Insertable } from 'kysely';
 import type { AvailableDay, Court, GridSlot } from '../../shared/answers';
 import type { Club } from '../../shared/records';
 import type { CourtSlotTable } from '../db/schema';
 import { addDays, bookingWindow, dayGridQuery, freeSlotsQuery, venueDay, venueInstant } from '../domain/slots';
+import { busyYearStatus, dividedVenue, insertSlots, slotRow, type CourtKey, type SlotStatus } from '../testing/dividedVenue';
 import { call, type TestServer } from '../testing/harness';
-import { addCourt, addDividedCourt, registerVenue, venueTestServer, verifiedPlayer, type Account } from '../testing/venues';
+import { venueTestServer, type Account } from '../testing/venues';
 import { itOnSqlite, queryPlan } from '../testing/queryPlan';
 
 // A venue after a year of use: a plain court and a court divided in two, hourly slots from 9
@@ -18,8 +18,7 @@ const HOURS = Array.from({ length: 14 }, (_, i) => 9 + i);
 /** The recurring booking on part B: Wednesdays from 20 to 22 hs. */
 const FIXED = { weekday: 3, startHour: 20, endHour: 22 };
 
-type CourtKey = 'whole' | 'partA' | 'partB' | 'plain';
-type Seeded = { court: CourtKey; day: string; hour: number; status: 'libre' | 'reservado' | 'bloqueado' };
+type Seeded = { court: CourtKey; day: string; hour: number; status: SlotStatus };
 
 let server: TestServer;
 let owner: Account;
@@ -28,13 +27,7 @@ let courts: Record<CourtKey, Court>;
 const seeded = new Map<string, Seeded>();
 
 /** The pattern of the year: by day number and hour, what happened on each court. */
-function statusOf(court: CourtKey, dayNumber: number, hour: number): Seeded['status'] {
-  const k = (dayNumber * 7 + hour) % 6;
-  if (k === 0 && (court === 'partA' || court === 'plain')) return 'reservado';
-  if (k === 1 && court === 'whole') return 'reservado';
-  if (k === 3 && court === 'whole') return 'bloqueado';
-  return 'libre';
-}
+const statusOf = busyYearStatus;
 
 const weekdayOf = (day: string) => new Date(`${day}T12:00:00Z`).getUTCDay();
 const fixedHolds = (day: string, hour: number) => weekdayOf(day) === FIXED.weekday && hour >= FIXED.startHour && hour < FIXED.endHour;
@@ -67,42 +60,24 @@ const dayNumberOf = (day: string) => Math.round((Date.parse(day) - Date.parse(FI
 
 beforeAll(async () => {
   server = await venueTestServer({ rateLimits: false });
-  owner = await verifiedPlayer(server.app, 'Dueña');
-  club = await registerVenue(server.app, owner);
-  const [plain] = await addCourt(server.app, owner, club.id, { name: 'Cancha 1' });
-  const [whole, partA, partB] = await addDividedCourt(server.app, owner, club.id);
-  courts = { whole, partA, partB, plain };
+  const venue = await dividedVenue(server);
+  ({ owner, club, courts } = venue);
 
   const rows: Insertable<CourtSlotTable>[] = [];
   for (let day = FIRST_DAY; day <= LAST_DAY; day = addDays(day, 1)) {
     for (const hour of HOURS) {
       for (const key of Object.keys(courts) as CourtKey[]) {
-        const id = randomUUID();
         const status = statusOf(key, dayNumberOf(day), hour);
-        seeded.set(id, { court: key, day, hour, status });
-        rows.push({
-          id,
-          club_id: club.id,
-          court_id: courts[key].id,
-          starts_at: venueInstant(day, hour * 60).toISOString(),
-          ends_at: venueInstant(day, (hour + 1) * 60).toISOString(),
-          status,
-          block_reason: status === 'bloqueado' ? 'Lluvia' : null,
-          price_cents: 3_000_000,
-          customer_name: status === 'reservado' ? 'Cliente' : null,
-          booked_at: status === 'reservado' ? venueInstant(day, 0).toISOString() : null,
-          created_at: venueInstant(FIRST_DAY, 0).toISOString(),
-        });
+        const row = slotRow(venue, key, { day, startMinute: hour * 60, endMinute: (hour + 1) * 60, status, createdDay: FIRST_DAY });
+        seeded.set(row.id, { court: key, day, hour, status });
+        rows.push(row);
       }
     }
   }
-  const db = server.app.ctx.db;
-  await db.transaction().execute(async (trx) => {
-    for (let i = 0; i < rows.length; i += 500) await trx.insertInto('court_slots').values(rows.slice(i, i + 500)).execute();
-  });
+  await insertSlots(server.app.ctx.db, rows);
   const fixed = await call(server.app, 'POST', `/clubs/${club.id}/recurring`, {
     token: owner.token,
-    body: { courtId: partB.id, ...FIXED, customerName: 'Martínez', customerPhone: null, price: null, validFrom: null, validUntil: null },
+    body: { courtId: courts.partB.id, ...FIXED, customerName: 'Martínez', customerPhone: null, price: null, validFrom: null, validUntil: null },
   });
   expect(fixed.statusCode).toBe(201);
 }, 60_000);
