@@ -36,6 +36,20 @@ describe('load shedding', () => {
     }
   });
 
+  it('tells refused clients waits of one to three seconds, so that they do not all come back at once', async () => {
+    const { app } = await startTestServer({ maxEventLoopDelayMs: 50 });
+    try {
+      await lagEventLoop(800);
+      const refusals = await Promise.all(Array.from({ length: 30 }, () => call(app, 'GET', '/sports')));
+      expect(refusals.map((r) => r.statusCode)).toEqual(Array(30).fill(503));
+      const waits = new Set(refusals.map((r) => Number(r.headers['retry-after'])));
+      expect([...waits].every((w) => [1, 2, 3].includes(w))).toBe(true);
+      expect(waits.size).toBeGreaterThan(1);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('is off unless set, so a lagging loop still gets answers', async () => {
     const { app } = await startTestServer();
     try {

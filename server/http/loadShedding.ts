@@ -3,10 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError } from './errors';
 
 export const OVERLOADED_MESSAGE = 'El servicio está con mucha demanda. Probá de nuevo en unos segundos.';
-/** Seconds a refused client is told to wait. */
-export const RETRY_AFTER_SECONDS = 2;
+/** Seconds a refused client is told to wait: spread over a few values, so refused clients do not all come back at once. */
+export const RETRY_AFTER_SECONDS = [1, 2, 3] as const;
 
-const overloaded = () => new HttpError(503, OVERLOADED_MESSAGE, undefined, { 'retry-after': String(RETRY_AFTER_SECONDS) });
+const retryAfter = () => RETRY_AFTER_SECONDS[Math.floor(Math.random() * RETRY_AFTER_SECONDS.length)];
+const overloaded = () => new HttpError(503, OVERLOADED_MESSAGE, undefined, { 'retry-after': String(retryAfter()) });
 
 export type DatabaseQueue = { waiting: () => number; max: number };
 
