@@ -4,13 +4,14 @@ import { z } from 'zod';
 import { fallbackMessage } from '../shared/formats/bounds';
 import type { ServerConfig } from './config';
 import type { AppContext, RouteFamily } from './context';
-import { migrateToLatest, openDatabase, queriesWaiting, requireByteCollation } from './db/database';
+import { migrateToLatest, openDatabase, queriesWaiting, requireByteCollation, walFlushOf } from './db/database';
 import { makeCodeSender } from './domain/codeSender';
 import { GoogleTokenVerifier } from './domain/googleIdToken';
 import { makePushSender } from './domain/push';
 import { dropExpiredSessions } from './domain/sessions';
 import { seedSports } from './domain/sports';
 import { createAuth } from './http/auth';
+import { answerWhenDurable } from './http/durableAnswers';
 import { installErrorHandler } from './http/errorHandler';
 import { acceptEmptyJsonBodies } from './http/jsonBody';
 import { DatabaseCounterStore, MemoryCounterStore } from './http/counterStore';
@@ -105,6 +106,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     allowedHeaders: ['content-type', 'authorization', 'x-user-id', 'x-admin-token'],
   });
   installErrorHandler(app);
+  answerWhenDurable(app, walFlushOf(db));
   if (config.maxEventLoopDelayMs !== null) {
     const queue = config.databaseUrl ? { waiting: () => queriesWaiting(db), max: config.maxQueriesWaiting } : null;
     await shedLoad(app, config.maxEventLoopDelayMs, queue);

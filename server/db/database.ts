@@ -7,6 +7,7 @@ import {
   Migrator,
   PostgresAdapter,
   SqliteDialect,
+  type KyselyConfig,
   type MigrationProvider,
   type Transaction,
   type TransactionBuilder,
@@ -17,6 +18,7 @@ import { PortablePostgresDialect } from './postgresDialect';
 import { readDirectly } from './preparedQuery';
 import type { Database } from './schema';
 import { StatementCache } from './statementCache';
+import { walFileFlush, WalFlush } from './walFlush';
 
 export type Db = Kysely<Database>;
 export type Dialect = 'sqlite' | 'postgres';
@@ -58,11 +60,46 @@ function openSqlite(file: string): Db {
   }
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const connection = new StatementCache(sqlite);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
+  if (file === ':memory:') return withDirectReads(new StatementCache(sqlite), (config) => new Kysely<Database>(config));
+  // Commits only hand the log's pages to the system (the driver's build does so already, while the
+  // pragma still reads FULL); `WalFlush` puts them on disk before any answer follows them.
+  sqlite.pragma('synchronous = NORMAL');
+  const walFile = walFileFlush(`${file}-wal`);
+  const flush = new WalFlush(walFile.flush);
+  const connection = new StatementCache(sqlite, { onCommit: () => flush.committed() });
+  const db = withDirectReads(connection, (config) => new SqliteFileDb(config, flush, walFile.close));
+  walFlushes.set(db, flush);
+  return db;
+}
+
+function withDirectReads(connection: StatementCache, open: (config: KyselyConfig) => Db): Db {
+  const db = open({ dialect: new SqliteDialect({ database: connection }) });
   readDirectly(db, connection);
   return db;
 }
+
+/** The embedded file's database: closed only once no flush of its log is under way. */
+class SqliteFileDb extends Kysely<Database> {
+  readonly #flush: WalFlush;
+  readonly #closeLog: () => void;
+
+  constructor(config: KyselyConfig, flush: WalFlush, closeLog: () => void) {
+    super(config);
+    this.#flush = flush;
+    this.#closeLog = closeLog;
+  }
+
+  override async destroy(): Promise<void> {
+    await this.#flush.idle();
+    this.#closeLog();
+    await super.destroy();
+  }
+}
+
+const walFlushes = new WeakMap<Db, WalFlush>();
+
+/** The flush of the embedded file's log; none for PostgreSQL, which flushes its own, or a database in memory. */
+export const walFlushOf = (db: Db): WalFlush | null => walFlushes.get(db) ?? null;
 
 // Counts and sums come back from PostgreSQL as 64-bit integers or decimals, and truth values as
 // booleans; the code reads the numbers SQLite gives, so the pool parses them the same way.

@@ -4,10 +4,10 @@ import { StatementCache } from './statementCache';
 
 type Db = { items: { id: number; name: string } };
 
-function open(capacity?: number) {
+function open(capacity?: number, onCommit?: () => void) {
   const sqlite = new SQLite(':memory:');
   sqlite.exec('create table items (id integer primary key, name text not null)');
-  const cache = new StatementCache(sqlite, capacity);
+  const cache = new StatementCache(sqlite, { capacity, onCommit });
   return { cache, db: new Kysely<Db>({ dialect: new SqliteDialect({ database: cache }) }) };
 }
 
@@ -68,5 +68,57 @@ describe('statement cache', () => {
     expect(insert.reader).toBe(false);
     expect(insert.run(['tres'])).toMatchObject({ changes: 1, lastInsertRowid: 1 });
     expect(cache.prepare('insert into items (name) values (?) returning id, name').all(['cuatro'])).toEqual([{ id: 2, name: 'cuatro' }]);
+  });
+
+  it('tells of each commit once, when a lone write runs or a transaction ends, and never of reads or a rollback', async () => {
+    let commits = 0;
+    const { db } = open(undefined, () => (commits += 1));
+    const cases: [string, () => Promise<unknown>, number][] = [
+      ['a read', () => db.selectFrom('items').selectAll().execute(), 0],
+      ['a lone insert', () => db.insertInto('items').values({ id: 1, name: 'uno' }).execute(), 1],
+      ['an insert that returns its row', () => db.insertInto('items').values({ id: 2, name: 'dos' }).returning('id').execute(), 1],
+      ['a write that changes no row', () => db.deleteFrom('items').where('id', '=', 99).execute(), 1],
+      [
+        'a transaction of three writes and a read',
+        () =>
+          db.transaction().execute(async (trx) => {
+            await trx.insertInto('items').values({ id: 3, name: 'tres' }).execute();
+            await trx.selectFrom('items').selectAll().execute();
+            await trx.updateTable('items').set({ name: 'TRES' }).where('id', '=', 3).execute();
+            await trx.deleteFrom('items').where('id', '=', 1).execute();
+          }),
+        1,
+      ],
+      [
+        'a transaction rolled back',
+        () =>
+          db
+            .transaction()
+            .execute(async (trx) => {
+              await trx.insertInto('items').values({ id: 4, name: 'cuatro' }).execute();
+              throw new Error('no');
+            })
+            .catch(() => {}),
+        0,
+      ],
+      ['a savepoint inside a transaction, released', () => db.transaction().execute(async (trx) => {
+        await sql`savepoint inner_step`.execute(trx);
+        await trx.insertInto('items').values({ id: 5, name: 'cinco' }).execute();
+        await sql`release inner_step`.execute(trx);
+      }), 1],
+      ['a savepoint outside any transaction, released', async () => {
+        await sql`savepoint alone`.execute(db);
+        await db.insertInto('items').values({ id: 6, name: 'seis' }).execute();
+        await sql`release alone`.execute(db);
+      }, 1],
+    ];
+    const told: [string, number][] = [];
+    for (const [name, write] of cases) {
+      const before = commits;
+      await write();
+      told.push([name, commits - before]);
+    }
+    expect(told).toEqual(cases.map(([name, , expected]) => [name, expected]));
+    await db.destroy();
   });
 });
