@@ -282,6 +282,12 @@ async function main(): Promise<void> {
       // One service per database file: the capacity instance makes way for the one that sheds load.
       await app.close();
       app = await serve(setting('MAX_EVENT_LOOP_DELAY_MS', 100));
+      // Time in the service apart from the client's wait, to tell where a long wait was spent.
+      const inService = { longest: 0, url: '' };
+      app.addHook('onResponse', (request, reply, done) => {
+        if (reply.elapsedTime > inService.longest) Object.assign(inService, { longest: reply.elapsedTime, url: `${request.method} ${request.routeOptions.url}` });
+        done();
+      });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const report = await mixedLoad({
         base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`,
@@ -298,6 +304,7 @@ async function main(): Promise<void> {
       );
       console.log(`answers by status: ${Object.entries(report.byStatus).map(([status, n]) => `${status}: ${n}`).join(', ')}`);
       console.log(`503 without Retry-After: ${report.refusedWithoutRetryAfter}`);
+      console.log(`longest time in the service: ${inService.longest.toFixed(0)} ms (${inService.url})`);
     }
   } finally {
     await bare.close();

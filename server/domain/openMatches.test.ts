@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Insertable } from 'kysely';
 import type { Db } from '../db/database';
 import type { MatchTable } from '../db/schema';
@@ -7,7 +10,7 @@ import { makePlayer, OBELISCO, sportIds, type Player } from '../testing/players'
 import { describeOnSqlite, queryPlan } from '../testing/queryPlan';
 import type { GeoPoint } from '../../shared/records';
 import { boundingBox, searchCell } from './geo';
-import { BUILD_ROWS, forgetOpenMatches, matchChangesQuery, matchesWrittenSinceQuery, openMatchesFromQuery, openMatchesOf } from './openMatches';
+import { BUILD_ROWS, forgetOpenMatches, holdsOpenMatches, matchChangesQuery, matchesWrittenSinceQuery, openMatchesFromQuery, openMatchesOf } from './openMatches';
 
 const DAY = 86_400_000;
 /** A year of matches, of which the open ones fill more than one of the slices a copy is built from. */
@@ -163,5 +166,28 @@ describeOnSqlite('the open matches held in memory', () => {
     ['a copy is built a slice of rows at a time', () => openMatchesFromQuery(db, 1, ''), ['SEARCH matches USING INTEGER PRIMARY KEY (rowid>?)']],
   ])('%s, never a scan of the matches', async (_, query, expected) => {
     expect(await queryPlan(db, query())).toEqual(expected);
+  });
+});
+
+describeOnSqlite('a service that starts', () => {
+  it('holds its copy of the open matches before it takes its first request', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quimbalo-open-'));
+    const databaseFile = path.join(dir, 'quimbalo.sqlite');
+    try {
+      server = await startTestServer({ databaseFile, rateLimits: false });
+      db = server.app.ctx.db;
+      sports = Object.values(await sportIds(server.app));
+      owners = [await makePlayer(server.app)];
+      await insertMatches(0, 3 * BUILD_ROWS);
+      await server.app.close();
+
+      const started = await startTestServer({ databaseFile, rateLimits: false });
+      expect(holdsOpenMatches(started.app.ctx.db)).toBe(false);
+      await started.app.ready();
+      expect(holdsOpenMatches(started.app.ctx.db)).toBe(true);
+      await started.app.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

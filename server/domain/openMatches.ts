@@ -187,6 +187,9 @@ export async function openMatchesOf(db: Db, now: Date): Promise<OpenMatches> {
   }
 }
 
+/** Whether a copy is held for `db`, whatever its age; for tests. */
+export const holdsOpenMatches = (db: object): boolean => byDatabase.get(db)?.copy !== undefined;
+
 /** Drops the copy held for one database: the next search builds it as a process that just started does. */
 export function forgetOpenMatches(db: object): void {
   byDatabase.delete(db);

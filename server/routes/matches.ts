@@ -653,6 +653,9 @@ function joinRefusal(match: MatchRow, mine: ParticipantStatusCode | undefined, j
 
 export const matchRoutes: RouteFamily = (app, ctx) => {
   const { db } = ctx;
+  // Built before the service takes requests: built by the first searches of a process started
+  // under load, the copy kept every request waiting for seconds.
+  if (dialectOf(db) === 'sqlite') app.addHook('onReady', async () => void (await openMatchesOf(db, ctx.now())));
 
   app.post('/matches', async (request, reply): Promise<NotifiedCount> => {
     const userId = await ctx.auth.requireUserId(request);
