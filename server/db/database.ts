@@ -67,9 +67,7 @@ function openSqlite(file: string): Db {
   const walFile = walFileFlush(`${file}-wal`);
   const flush = new WalFlush(walFile.flush);
   const connection = new StatementCache(sqlite, { onCommit: () => flush.committed() });
-  const db = withDirectReads(connection, (config) => new SqliteFileDb(config, flush, walFile.close));
-  walFlushes.set(db, flush);
-  return db;
+  return withDirectReads(connection, (config) => new SqliteFileDb(config, flush, walFile.close));
 }
 
 function withDirectReads(connection: StatementCache, open: (config: KyselyConfig) => Db): Db {
@@ -80,26 +78,24 @@ function withDirectReads(connection: StatementCache, open: (config: KyselyConfig
 
 /** The embedded file's database: closed only once no flush of its log is under way. */
 class SqliteFileDb extends Kysely<Database> {
-  readonly #flush: WalFlush;
+  readonly walFlush: WalFlush;
   readonly #closeLog: () => void;
 
-  constructor(config: KyselyConfig, flush: WalFlush, closeLog: () => void) {
+  constructor(config: KyselyConfig, walFlush: WalFlush, closeLog: () => void) {
     super(config);
-    this.#flush = flush;
+    this.walFlush = walFlush;
     this.#closeLog = closeLog;
   }
 
   override async destroy(): Promise<void> {
-    await this.#flush.idle();
+    await this.walFlush.idle();
     this.#closeLog();
     await super.destroy();
   }
 }
 
-const walFlushes = new WeakMap<Db, WalFlush>();
-
 /** The flush of the embedded file's log; none for PostgreSQL, which flushes its own, or a database in memory. */
-export const walFlushOf = (db: Db): WalFlush | null => walFlushes.get(db) ?? null;
+export const walFlushOf = (db: Db): WalFlush | null => (db instanceof SqliteFileDb ? db.walFlush : null);
 
 // Counts and sums come back from PostgreSQL as 64-bit integers or decimals, and truth values as
 // booleans; the code reads the numbers SQLite gives, so the pool parses them the same way.

@@ -1,39 +1,19 @@
-import { WalFlush } from './walFlush';
-
-/** A flush that ends only when the test says so, keeping how many were started. */
-function heldFlush() {
-  const started: { release: () => void; fail: (err: Error) => void }[] = [];
-  const flush = () => new Promise<void>((resolve, reject) => started.push({ release: resolve, fail: reject }));
-  return { started, flush };
-}
-
-/** Whether `promise` has settled, after everything already queued has run. */
-async function settled(promise: Promise<unknown>): Promise<boolean> {
-  let done = false;
-  promise.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  await new Promise((resolve) => setImmediate(resolve));
-  return done;
-}
+import { hasSettled, heldWalFlush } from '../testing/heldWalFlush';
 
 describe('flushing the log of commits', () => {
   it('flushes nothing while nothing was committed', async () => {
-    const { started, flush } = heldFlush();
-    const wal = new WalFlush(flush);
+    const { wal, started } = heldWalFlush();
     await wal.durable();
     expect(started).toHaveLength(0);
     expect(wal.pending).toBe(false);
   });
 
   it('holds a commit as pending until a flush that began after it has ended', async () => {
-    const { started, flush } = heldFlush();
-    const wal = new WalFlush(flush);
+    const { wal, started } = heldWalFlush();
     wal.committed();
     const durable = wal.durable();
     expect(started).toHaveLength(1);
-    expect(await settled(durable)).toBe(false);
+    expect(await hasSettled(durable)).toBe(false);
     expect(wal.pending).toBe(true);
     started[0].release();
     await durable;
@@ -41,8 +21,7 @@ describe('flushing the log of commits', () => {
   });
 
   it('lets the commits made while a flush runs wait for the next one, which serves all of them', async () => {
-    const { started, flush } = heldFlush();
-    const wal = new WalFlush(flush);
+    const { wal, started } = heldWalFlush();
     wal.committed();
     const first = wal.durable();
     // Covered by the flush already under way: no other one for it.
@@ -55,7 +34,7 @@ describe('flushing the log of commits', () => {
 
     started[0].release();
     await Promise.all([first, alsoFirst]);
-    expect(await settled(second)).toBe(false);
+    expect(await hasSettled(second)).toBe(false);
     expect(wal.pending).toBe(true);
     expect(started).toHaveLength(2);
 
@@ -66,8 +45,7 @@ describe('flushing the log of commits', () => {
   });
 
   it('starts the next flush when the one under way fails, and fails only the commits it covered', async () => {
-    const { started, flush } = heldFlush();
-    const wal = new WalFlush(flush);
+    const { wal, started } = heldWalFlush();
     wal.committed();
     const first = wal.durable();
     wal.committed();
@@ -82,8 +60,7 @@ describe('flushing the log of commits', () => {
   });
 
   it('tries again for a commit whose flush failed', async () => {
-    const { started, flush } = heldFlush();
-    const wal = new WalFlush(flush);
+    const { wal, started } = heldWalFlush();
     wal.committed();
     const failed = wal.durable();
     started[0].fail(new Error('EIO'));
@@ -96,15 +73,14 @@ describe('flushing the log of commits', () => {
   });
 
   it('is idle only once the flush under way and the one waiting behind it have ended', async () => {
-    const { started, flush } = heldFlush();
-    const wal = new WalFlush(flush);
+    const { wal, started } = heldWalFlush();
     wal.committed();
     void wal.durable();
     wal.committed();
     void wal.durable();
     const idle = wal.idle();
     started[0].release();
-    expect(await settled(idle)).toBe(false);
+    expect(await hasSettled(idle)).toBe(false);
     started[1].fail(new Error('EIO'));
     await idle;
   });

@@ -3,15 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
 import { walFlushOf } from '../db/database';
-import { WalFlush } from '../db/walFlush';
 import { call, signUp, startTestServer } from '../testing/harness';
+import { hasSettled, heldWalFlush } from '../testing/heldWalFlush';
 import { answerWhenDurable } from './durableAnswers';
 import { installErrorHandler, SERVER_FAILURE } from './errorHandler';
 
 /** A service whose one route commits, over a log whose flushes end only when the test says so. */
 async function heldService() {
-  const flushes: { release: () => void; fail: (err: Error) => void }[] = [];
-  const wal = new WalFlush(() => new Promise<void>((resolve, reject) => flushes.push({ release: resolve, fail: reject })));
+  const { wal, started: flushes } = heldWalFlush();
   const app = Fastify();
   installErrorHandler(app);
   answerWhenDurable(app, wal);
@@ -23,19 +22,11 @@ async function heldService() {
   return { app, flushes };
 }
 
-/** Whether `promise` has settled, after everything already queued has run. */
-async function settled(promise: Promise<unknown>): Promise<boolean> {
-  let done = false;
-  void promise.then(() => (done = true));
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  return done;
-}
-
 describe('answers wait for their commits to reach the disk', () => {
   it('holds the answer to a write until its flush has ended, and reads that follow no commit go at once', async () => {
     const { app, flushes } = await heldService();
     const write = app.inject({ method: 'POST', url: '/write' });
-    expect(await settled(write)).toBe(false);
+    expect(await hasSettled(write)).toBe(false);
     expect(flushes).toHaveLength(1);
     flushes[0].release();
     expect((await write).statusCode).toBe(201);
@@ -47,7 +38,7 @@ describe('answers wait for their commits to reach the disk', () => {
   it('answers a failure, not a success, when the log cannot be flushed', async () => {
     const { app, flushes } = await heldService();
     const write = app.inject({ method: 'POST', url: '/write' });
-    await settled(write);
+    await hasSettled(write);
     flushes[0].fail(new Error('EIO: i/o error, fdatasync'));
     const answer = await write;
     expect(answer.statusCode).toBe(500);
